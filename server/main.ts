@@ -1,0 +1,14 @@
+import { buildApp } from './app.js';
+import { readSettings } from './config.js';
+
+const settings = readSettings();
+const app = await buildApp({ clientDir: settings.clientDir, logger: true });
+
+const close = async (): Promise<void> => {
+  await app.close();
+  process.exit(0);
+};
+process.once('SIGINT', () => void close());
+process.once('SIGTERM', () => void close());
+
+await app.listen({ host: settings.host, port: settings.port });

@@ -1,0 +1,46 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Messenger, MessageHost, Toast } from '@/core/view/Toast';
+import { orientationLock } from '@/platform/orientation/OrientationLock';
+import { FlavorConfig } from './flavor';
+import type { Navigator } from './navigation/Navigator';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { ContextService } from './navigation/ContextService';
+import { UnknownRouteScreen } from './navigation/UnknownRouteScreen';
+import { ResponsiveFrame } from './ResponsiveFrame';
+import { appTheme } from './theme';
+
+/** The root screen: theme, title, message host and the page stack in the responsive frame. */
+export function App({ navigator }: { navigator: Navigator }) {
+  const [messenger] = useState(() => new Messenger());
+
+  useEffect(() => {
+    orientationLock.lockPortrait();
+  });
+
+  useEffect(() => {
+    document.title = FlavorConfig.title;
+  }, []);
+
+  useEffect(() => {
+    const key = Toast.scaffoldMessengerKey;
+    key.attach(messenger);
+    return () => {
+      key.attach(undefined);
+    };
+  }, [messenger]);
+
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <ResponsiveFrame>
+        <NavigatorHost
+          navigator={navigator}
+          navigatorKey={ContextService.navigatorKey}
+          unknownRoute={() => <UnknownRouteScreen />}
+        />
+      </ResponsiveFrame>
+      <MessageHost messenger={messenger} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import type { MountedModule } from './navigation/RouteModule';
+import { RouteTable } from './navigation/RouteTable';
+import { AuthRoutes } from '@/features/auth/route/AuthRoutes';
+import { DashboardRoute } from '@/features/dashboard/route/DashboardRoute';
+import { ProfileRoute } from '@/features/profile/route/ProfileRoute';
+import { StartUpRoute } from '@/features/startup/route/StartUpRoute';
+import { TypetextRoute } from '@/features/type-text/route/TypetextRoute';
+import { WalkthroughRoute } from '@/features/walkthrough/route/WalkthroughRoute';
+
+/** The root module: six modules, no shared registrations and no guards. */
+export const AppModule: readonly MountedModule[] = [
+  { path: '/', module: StartUpRoute, transition: 'fade' },
+  { path: '/walkthrough', module: WalkthroughRoute, transition: 'fade' },
+  { path: '/auth', module: AuthRoutes, transition: 'default' },
+  { path: '/dashboard', module: DashboardRoute, transition: 'default' },
+  { path: '/profile', module: ProfileRoute, transition: 'default' },
+  { path: '/type_text', module: TypetextRoute, transition: 'default' },
+];
+
+export function createRouteTable(): RouteTable {
+  return new RouteTable(AppModule);
+}

@@ -1,0 +1,28 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { crashReporter, reportUncaughtErrors } from '@/core/analytics/CrashReporter';
+import { screenViewReporter } from '@/core/analytics/ScreenViewReporter';
+import { StateScope } from '@/core/state';
+import { App } from './App';
+import { createRouteTable } from './AppModule';
+import { ContextService } from './navigation/ContextService';
+import { Navigator } from './navigation/Navigator';
+
+/** Mounts the app once its services are ready. */
+export function boot(rootElement: HTMLElement): void {
+  reportUncaughtErrors(crashReporter);
+
+  const navigator = new Navigator(createRouteTable());
+  ContextService.navigatorKey.attach(navigator);
+  navigator.addRouteObserver((page) => {
+    screenViewReporter.logScreenView(page.route?.name ?? page.path);
+  });
+
+  createRoot(rootElement).render(
+    <StrictMode>
+      <StateScope>
+        <App navigator={navigator} />
+      </StateScope>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { prefersSlideTransition } from '@/app/theme';
+import { attachBackSwipe } from './backSwipe';
+import type { Navigator, PageEntry, StackEntry } from './Navigator';
+import { NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
+import type { NavigatorKey } from './NavigatorKey';
+import './pageTransitions.css';
+
+interface Props {
+  readonly navigator: Navigator;
+  readonly navigatorKey: NavigatorKey;
+  /** What a path without a route shows. */
+  readonly unknownRoute: (page: PageEntry) => ReactNode;
+}
+
+function transitionClass(page: PageEntry): string {
+  if (page.route?.transition === 'fade') return 'tovik-page-enter-fade';
+  return prefersSlideTransition() ? 'tovik-page-enter-slide' : 'tovik-page-enter-rise';
+}
+
+interface PageProps extends Pick<Props, 'unknownRoute'> {
+  readonly page: PageEntry;
+  /** On top: visible and interactive. */
+  readonly active: boolean;
+  /** Right under the top page: stays painted while the top page slides in over it. */
+  readonly underTop: boolean;
+  readonly animate: boolean;
+}
+
+function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
+  return (
+    <section
+      className={`tovik-page${animate ? ` ${transitionClass(page)}` : ''}`}
+      data-route={page.route?.name ?? page.path}
+      data-covered={!active && !underTop}
+      aria-hidden={!active}
+      inert={!active}
+    >
+      <PageContext.Provider value={page}>
+        <PageActiveContext.Provider value={active}>
+          {page.route === undefined ? unknownRoute(page) : page.route.build({ query: page.query, data: page.data })}
+        </PageActiveContext.Provider>
+      </PageContext.Provider>
+    </section>
+  );
+}
+
+/** Renders the page stack: every page stays mounted, only the top one is visible and interactive. */
+export function NavigatorHost({ navigator, navigatorKey, unknownRoute }: Props) {
+  const entries: readonly StackEntry[] = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const root = useRef<HTMLDivElement>(null);
+  const firstPageId = useRef(entries[0]?.id);
+
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    return () => {
+      navigatorKey.attach(undefined);
+    };
+  }, [navigator, navigatorKey]);
+
+  useEffect(() => {
+    const element = root.current;
+    if (element === null) return;
+    return attachBackSwipe(element, () => {
+      const top = navigator.entries[navigator.entries.length - 1];
+      if (top?.kind === 'page') navigator.pop();
+    });
+  }, [navigator]);
+
+  const topPage = navigator.topPage;
+  const pages = entries.filter((entry) => entry.kind === 'page');
+  const underTopPage = pages[pages.length - 2];
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div ref={root} className="tovik-page-stack">
+        {entries.map((entry) =>
+          entry.kind === 'page' ? (
+            <Page
+              key={entry.id}
+              page={entry}
+              active={entry === topPage}
+              underTop={entry === underTopPage}
+              unknownRoute={unknownRoute}
+              animate={entry.id !== firstPageId.current}
+            />
+          ) : (
+            <PopupSlot key={entry.id} navigator={navigator} entryId={entry.id} render={entry.render} />
+          ),
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PopupSlot({
+  navigator,
+  entryId,
+  render,
+}: {
+  navigator: Navigator;
+  entryId: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+}) {
+  return <>{render((result) => navigator.remove(entryId, result))}</>;
+}

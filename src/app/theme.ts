@@ -1,0 +1,59 @@
+import { createTheme } from '@mui/material/styles';
+import { AppColors, withOpacity } from '@/core/view/AppColors';
+
+/** Whether pages slide in from the side, as on Apple devices, or fade upwards. */
+export function prefersSlideTransition(platform: string = navigator.userAgent): boolean {
+  return /iPhone|iPad|iPod|Macintosh|Mac OS X/i.test(platform);
+}
+
+export const appTheme = createTheme({
+  palette: {
+    primary: { main: AppColors.primary, contrastText: AppColors.white },
+    secondary: { main: AppColors.primarySwatch[500] },
+    error: { main: AppColors.red },
+    text: { primary: AppColors.blackText, secondary: AppColors.caption },
+    background: { default: AppColors.white, paper: AppColors.white },
+  },
+  typography: {
+    fontFamily: 'Roboto, "Noto Sans", system-ui, sans-serif',
+    button: { textTransform: 'none' },
+  },
+  transitions: {
+    duration: { standard: 200 },
+  },
+  components: {
+    MuiFab: {
+      styleOverrides: { root: { backgroundColor: AppColors.primary, color: AppColors.white } },
+    },
+    MuiSlider: {
+      styleOverrides: {
+        track: { height: 2 },
+        rail: { height: 2 },
+        // No halo around the thumb while it is dragged or hovered.
+        thumb: { '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' } },
+      },
+    },
+    MuiButton: {
+      styleOverrides: {
+        contained: {
+          color: AppColors.white,
+          '&.Mui-disabled': { color: withOpacity(AppColors.white, 0.54) },
+        },
+        text: { color: AppColors.blackText },
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'inherit' },
+    },
+    MuiToolbar: {
+      styleOverrides: { root: { justifyContent: 'center' } },
+    },
+  },
+});
+
+/** The app bar's title style: 22, bold, in the icon colour. */
+export const appBarTitleStyle = {
+  fontSize: 22,
+  fontWeight: 700,
+  color: AppColors.blackText,
+} as const;

@@ -1,0 +1,26 @@
+import { CircularProgress, Dialog } from '@mui/material';
+import type { Navigator } from '@/app/navigation/Navigator';
+import { ContextService } from '@/app/navigation/ContextService';
+
+/**
+ * A blocking progress dialog. `showLoading` and `hideLoading` are paired by the caller;
+ * `hideLoading` closes whatever is on top, as the progress dialog is expected to be.
+ */
+export const Loader = {
+  showLoading(navigator: Navigator | undefined = ContextService.navigatorKey.currentState): void {
+    void navigator?.showPopup(
+      () => (
+        <Dialog
+          open
+          slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } } }}
+        >
+          <CircularProgress aria-label="Loading" />
+        </Dialog>
+      ),
+      { dismissible: false },
+    );
+  },
+  hideLoading(navigator: Navigator | undefined = ContextService.navigatorKey.currentState): void {
+    navigator?.pop();
+  },
+};

@@ -1,0 +1,16 @@
+import { PendingScreen } from '@/app/navigation/PendingScreen';
+import { intArgument } from '@/app/navigation/routeArguments';
+import { nested, screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { PlayerRoute } from '@/features/player/route/PlayerRoute';
+
+export const DashboardRoute: RouteModule = {
+  name: 'DashboardRoute',
+  routes: [
+    screen('/', () => <PendingScreen name="Dashboard" />),
+    screen('/new_file', ({ query }) => <PendingScreen name="ProjectFiles" args={{ id: intArgument(query, 'id') }} />),
+    screen('/open_camera', ({ query }) => (
+      <PendingScreen name="OpenCamera" args={{ projectId: intArgument(query, 'projectId') }} />
+    )),
+    nested('/player', PlayerRoute),
+  ],
+};

@@ -1,0 +1,15 @@
+import { PendingScreen } from '@/app/navigation/PendingScreen';
+import { intArgument } from '@/app/navigation/routeArguments';
+import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+
+export const PlayerRoute: RouteModule = {
+  name: 'PlayerRoute',
+  routes: [
+    screen('/', ({ query }) => (
+      <PendingScreen name="InPageTransition" args={{ fileId: intArgument(query, 'fileId'), id: intArgument(query, 'id') }} />
+    )),
+    screen('/view_script', ({ query }) => (
+      <PendingScreen name="ViewScript" args={{ fileId: intArgument(query, 'fileId'), id: intArgument(query, 'id') }} />
+    )),
+  ],
+};
