@@ -1,0 +1,11 @@
+export { Container } from './Container';
+export type { ContainerOptions, Scheduler } from './Container';
+export type { FamilyKey } from './familyKey';
+export { Notifier, ValueNotifier } from './Notifier';
+export type { Listener, Unsubscribe } from './Notifier';
+export { family, provider } from './Provider';
+export type { Provider, ProviderOptions, Ref, Selection } from './Provider';
+export { rootContainer } from './rootContainer';
+export { StateScope, useContainer } from './StateScope';
+export { useProvider, useSelect } from './hooks';
+export { useValueNotifier } from './useValueNotifier';
