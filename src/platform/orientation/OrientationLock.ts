@@ -15,7 +15,11 @@ interface LockableOrientation {
 }
 
 export class WebOrientationLock implements OrientationLock {
-  constructor(private readonly orientation: LockableOrientation | undefined = globalThis.screen?.orientation) {}
+  constructor(
+    private readonly orientation: LockableOrientation | undefined = typeof screen === 'undefined'
+      ? undefined
+      : screen.orientation,
+  ) {}
 
   lockPortrait(): void {
     try {

@@ -1,0 +1,29 @@
+/** The screens whose coach-mark tutorial is remembered once completed. */
+export type TutorialScreen = 'dashboard' | 'project_files' | 'type_text';
+
+/** Every key of the device's key-value store. */
+export const StorageKeys = {
+  /** "false" once the first launch has been handled; absent on a fresh install. */
+  firstOpen: 'first_open',
+  /** The session's bearer token; absent when signed out. Stored encrypted. */
+  token: 'token',
+  /** ISO-8601 local date-time of the last accepted rating request. */
+  lastReviewed: 'last_reviewed',
+  /** Conversions counted since the review dialog was last shown, as decimal text. */
+  conversionCount: 'conversionCount',
+  /** JSON of the reader's text style. */
+  readerTextStyle: 'reader_text_style',
+  /** JSON of the user's preference record. */
+  userPreference: 'user_preference',
+  /** JSON list of the user's highlights in one file. */
+  highlights(fileId: number): string {
+    if (!Number.isSafeInteger(fileId)) throw new RangeError(`Not a file id: ${fileId}`);
+    return `highlights_${fileId}`;
+  },
+  /** "true" once that screen's tutorial has been completed. */
+  tutorial(screen: TutorialScreen): string {
+    return `${screen}tutorial`;
+  },
+} as const;
+
+export type StorageKeys = typeof StorageKeys;
