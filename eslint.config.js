@@ -10,9 +10,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: {
-          allowDefaultProject: ['eslint.config.js', 'scripts/*.mjs', '.ci/*.mjs'],
-        },
+        project: ['./tsconfig.json', './tsconfig.node.json', './server/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -32,6 +30,10 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts', 'scripts/**', 'e2e/**', 'bench/**', '*.config.ts', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**'],

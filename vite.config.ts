@@ -32,7 +32,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,json,woff2}'],
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,json,flr,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/app\//, /^\/broadcasting\//, /^\/dev\//, /^\/healthz/],
       },

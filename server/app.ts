@@ -20,6 +20,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (clientDir !== undefined && existsSync(clientDir)) {
     await app.register(fastifyStatic, {
       root: clientDir,
+      cacheControl: false,
       // The service worker and the page itself must always be revalidated, or an update never lands.
       setHeaders(res, filePath) {
         if (filePath.endsWith('sw.js') || filePath.endsWith('.html')) {

@@ -31,5 +31,5 @@ export const settings = {
   /** Milliseconds before a request is abandoned as timed out; none by default. */
   requestTimeoutMs: optionalNumber(env.VITE_REQUEST_TIMEOUT_MS),
   /** Debug log lines: on in development builds, or when enabled explicitly. */
-  debugLog: flag(env.VITE_DEBUG_LOG, env.DEV),
+  debugLog: flag(env.VITE_DEBUG_LOG, env.DEV && env.MODE !== 'test'),
 } as const;

@@ -55,7 +55,7 @@ export interface HistoryPort {
 export function browserHistory(): HistoryPort {
   return {
     get state(): unknown {
-      return window.history.state;
+      return window.history.state as unknown;
     },
     location: window.location,
     pushState: (state, url) => {
@@ -86,7 +86,7 @@ interface HistoryMark {
 
 function readMark(state: unknown): HistoryMark | undefined {
   if (typeof state !== 'object' || state === null || !('tovik' in state)) return undefined;
-  const mark = (state as { tovik: unknown }).tovik;
+  const mark = state.tovik;
   if (typeof mark !== 'object' || mark === null) return undefined;
   const { flow, pos } = mark as Record<string, unknown>;
   return typeof flow === 'string' && typeof pos === 'number' ? { flow, pos } : undefined;
@@ -220,7 +220,7 @@ export class Navigator extends Notifier {
 
   private add<T>(entry: StackEntry): Promise<T | undefined> {
     const result = new Promise<T | undefined>((resolve) => {
-      this.settlers.set(entry.id, { resolve: resolve as Settler['resolve'] });
+      this.settlers.set(entry.id, { resolve });
     });
     this.stack.push(entry);
     if (!this.traversing) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { prefersSlideTransition } from '@/app/theme';
 import { attachBackSwipe } from './backSwipe';
 import type { Navigator, PageEntry, StackEntry } from './Navigator';
@@ -49,7 +49,8 @@ function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
 export function NavigatorHost({ navigator, navigatorKey, unknownRoute }: Props) {
   const entries: readonly StackEntry[] = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const root = useRef<HTMLDivElement>(null);
-  const firstPageId = useRef(entries[0]?.id);
+  // The page the app opens on appears without a transition.
+  const [firstPageId] = useState(() => entries[0]?.id);
 
   useEffect(() => {
     navigatorKey.attach(navigator);
@@ -81,7 +82,7 @@ export function NavigatorHost({ navigator, navigatorKey, unknownRoute }: Props) 
               active={entry === topPage}
               underTop={entry === underTopPage}
               unknownRoute={unknownRoute}
-              animate={entry.id !== firstPageId.current}
+              animate={entry.id !== firstPageId}
             />
           ) : (
             <PopupSlot key={entry.id} navigator={navigator} entryId={entry.id} render={entry.render} />

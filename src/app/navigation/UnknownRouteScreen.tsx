@@ -14,7 +14,9 @@ export function UnknownRouteScreen() {
       body={
         <Box sx={{ p: 3, textAlign: 'center' }}>
           <Typography sx={{ mb: 2 }}>{t('app.notFound')}</Typography>
-          <Button variant="contained" onClick={() => navigator.replaceAll('/')}>
+          <Button variant="contained" onClick={() => {
+            navigator.replaceAll('/');
+          }}>
             {t('app.goHome')}
           </Button>
         </Box>

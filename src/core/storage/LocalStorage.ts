@@ -1,3 +1,5 @@
+import { provider } from '@/core/state';
+import { DeviceLocalStorage } from './DeviceLocalStorage';
 import type { StorageKeys } from './StorageKeys';
 
 /** The device's small key-value store: text keys, text values, a value may be absent. */
@@ -10,3 +12,11 @@ export interface LocalStorage {
   setString(key: string, value: string | undefined): Promise<void>;
   readonly keys: StorageKeys;
 }
+
+/** The one store of the process, created on first use and never discarded. */
+export const LocalStorage = {
+  provider: provider<LocalStorage>(() => new DeviceLocalStorage(), {
+    keepAlive: true,
+    name: 'LocalStorage',
+  }),
+};

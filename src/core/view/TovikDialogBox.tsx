@@ -19,7 +19,9 @@ function DialogView<T>({ image, title, description, actions, close }: TovikDialo
   const { t } = useTranslation();
   const titleId = useId();
   return (
-    <Dialog open onClose={() => close()} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: '10px', p: 1 } } }}>
+    <Dialog open onClose={() => {
+        close();
+      }} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: '10px', p: 1 } } }}>
       <DialogContent sx={{ textAlign: 'center' }}>
         {image !== undefined && <Box component="img" src={image} alt="" sx={{ maxHeight: 50, mb: 1 }} />}
         <Typography id={titleId} variant="h5" component="h2" sx={{ fontWeight: 700, color: AppColors.blackText, mb: 1 }}>

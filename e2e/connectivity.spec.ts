@@ -1,0 +1,14 @@
+import { expect, test } from '@playwright/test';
+
+test('every page shows the offline strip while offline and drops it when back online', async ({ page, context }) => {
+  await page.goto('/dashboard/new_file?id=1');
+  const strip = page.getByRole('status').filter({ hasText: 'No Internet Connection' });
+  await expect(page.getByRole('heading', { level: 1, name: 'ProjectFiles' })).toBeVisible();
+  await expect(strip).toBeHidden();
+
+  await context.setOffline(true);
+  await expect(strip).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(strip).toBeHidden();
+});

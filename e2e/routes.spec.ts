@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+
+// Each path opens its screen with its arguments read by the route's rules.
+const cases: { path: string; screen: string; args?: Record<string, string> }[] = [
+  { path: '/', screen: 'SplashScreen' },
+  { path: '/walkthrough/', screen: 'WalkthroughNew' },
+  { path: '/walkthrough/voice_list', screen: 'VoiceListPage' },
+  { path: '/auth', screen: 'SignIn' },
+  { path: '/auth/otp_screen', screen: 'OtpScreen' },
+  { path: '/profile/Contact_us', screen: 'ContactUs' },
+  { path: '/dashboard/', screen: 'Dashboard' },
+  { path: '/dashboard/new_file?id=42', screen: 'ProjectFiles', args: { id: '42' } },
+  { path: '/dashboard/open_camera?projectId=x7', screen: 'OpenCamera', args: { projectId: '-1' } },
+  { path: '/dashboard/player/?fileId=abc', screen: 'InPageTransition', args: { fileId: '-1', id: '-1' } },
+  { path: '/dashboard/player/view_script?fileId=9&id=3', screen: 'ViewScript', args: { fileId: '9', id: '3' } },
+  { path: '/type_text/?id=abc', screen: 'Typetext', args: { id: 'absent' } },
+  { path: '/type_text/', screen: 'Typetext', args: { id: '-1' } },
+  { path: '/type_text/speaker?id=12', screen: 'SpeakerSelection', args: { id: '12' } },
+];
+
+test.describe('route table', () => {
+  for (const { path, screen, args = {} } of cases) {
+    test(`${path} opens ${screen}`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1, name: screen })).toBeVisible();
+      for (const [key, value] of Object.entries(args)) {
+        await expect(page.locator(`[data-arg="${key}"]`)).toHaveText(value);
+      }
+    });
+  }
+
+  test('paths are case-sensitive and unknown paths say so', async ({ page }) => {
+    await page.goto('/profile/contact_us');
+    await expect(page.getByRole('heading', { level: 1, name: 'Page not found' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go to the start' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'SplashScreen' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the title is Tovik', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Tovik');
+  });
+});

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouteTable } from '@/app/AppModule';
+import { FakeHistory } from './FakeHistory';
+import { Navigator, type PageEntry } from './Navigator';
+
+const table = createRouteTable();
+
+function setUp(url = '/dashboard/', state: unknown = null) {
+  const history = new FakeHistory(url, state);
+  const navigator = new Navigator(table, history);
+  const paths = () => navigator.entries.map((entry) => (entry.kind === 'page' ? entry.path : 'popup'));
+  return { history, navigator, paths };
+}
+
+/** Lets the fake history's traversals (and the navigator's answers to them) run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Navigator', () => {
+  it('starts from the address, like a deep link', () => {
+    const { navigator } = setUp('/dashboard/player/?fileId=7&id=2');
+    const page = navigator.topPage;
+    expect(page.route?.name).toBe('/dashboard/player/');
+    expect(page.query).toEqual({ fileId: '7', id: '2' });
+  });
+
+  it.each([
+    ['/auth/', './register', '/auth/register'],
+    ['/dashboard/new_file?id=1', './player/', '/dashboard/player/'],
+    ['/dashboard/player/', './view_script', '/dashboard/player/view_script'],
+    ['/dashboard/', '/profile/', '/profile/'],
+    ['/dashboard/new_file?id=1', './/type_text/', '/type_text/'],
+    ['/type_text/?id=3', './speaker', '/type_text/speaker'],
+  ])('from %s, "%s" opens %s', (from, target, expected) => {
+    const { navigator } = setUp(from);
+    void navigator.push(target);
+    expect(navigator.topPage.path).toBe(expected);
+    expect(navigator.topPage.route).toBeDefined();
+  });
+
+  it('keeps the page underneath and hands the result of a page back to its opener', async () => {
+    const { navigator, history, paths } = setUp('/dashboard/');
+    const result = navigator.push<string>('./new_file', { query: { id: 4 } });
+    expect(paths()).toEqual(['/dashboard/', '/dashboard/new_file']);
+    expect(history.url).toBe('/dashboard/new_file?id=4');
+
+    navigator.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(paths()).toEqual(['/dashboard/']);
+    await settle();
+    expect(history.index).toBe(0);
+    expect(history.url).toBe('/dashboard/');
+  });
+
+  it('pops the top entry when the browser goes back, and never pops the last page', async () => {
+    const { navigator, history, paths } = setUp('/dashboard/');
+    const result = navigator.push('./new_file', { query: { id: 1 } });
+    history.back();
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/dashboard/']);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('closes a dialog with Back and with its own result', async () => {
+    const { navigator, history, paths } = setUp('/dashboard/');
+    const first = navigator.showPopup<boolean>(() => null);
+    expect(paths()).toEqual(['/dashboard/', 'popup']);
+    history.back();
+    await settle();
+    await expect(first).resolves.toBeUndefined();
+
+    const second = navigator.showPopup<boolean>(() => null);
+    const popup = navigator.entries[1];
+    navigator.remove(popup?.id ?? -1, true);
+    await expect(second).resolves.toBe(true);
+    await settle();
+    expect(paths()).toEqual(['/dashboard/']);
+    expect(history.index).toBe(0);
+  });
+
+  it('leaves nothing that Back could return into after replacing the whole stack', async () => {
+    const { navigator, history, paths } = setUp('/auth/');
+    void navigator.push('./forgot_password1');
+    void navigator.push('/auth/forgot_password2');
+    navigator.replaceAll('/auth');
+    expect(paths()).toEqual(['/auth']);
+
+    history.back();
+    await settle();
+    expect(paths()).toEqual(['/auth']);
+    expect(history.url).toBe('/auth');
+    expect(navigator.canPop).toBe(false);
+  });
+
+  it('brings the browser in line when pages are pushed while a traversal is under way', async () => {
+    const { navigator, history, paths } = setUp('/dashboard/');
+    void navigator.push('./new_file', { query: { id: 1 } });
+    navigator.pop();
+    void navigator.push('/profile/');
+    await settle();
+    expect(paths()).toEqual(['/dashboard/', '/profile/']);
+    expect(history.index).toBe(1);
+    expect(history.url).toBe('/profile/');
+
+    history.back();
+    await settle();
+    expect(paths()).toEqual(['/dashboard/']);
+  });
+
+  it('rebuilds the page below after a reload from its address', async () => {
+    const first = setUp('/dashboard/');
+    void first.navigator.push('./new_file', { query: { id: 9 } });
+    // A reload: a new navigator over the same history, on the second entry.
+    first.navigator.dispose();
+    const navigator = new Navigator(table, first.history);
+    expect(navigator.topPage.path).toBe('/dashboard/new_file');
+
+    first.history.back();
+    await settle();
+    expect(navigator.entries).toHaveLength(1);
+    expect(navigator.topPage.path).toBe('/dashboard/');
+  });
+
+  it('percent-encodes query values built from a map', () => {
+    const { navigator, history } = setUp('/dashboard/');
+    void navigator.push('./new_file', { query: { id: 5, q: 'a b&c=d/é' } });
+    expect(history.url).toBe('/dashboard/new_file?id=5&q=a%20b%26c%3Dd%2F%C3%A9');
+    expect(navigator.topPage.query).toEqual({ id: '5', q: 'a b&c=d/é' });
+  });
+
+  it('reports each page that becomes current, by route name, and not dialogs', async () => {
+    const { navigator, history } = setUp('/dashboard/');
+    const seen: string[] = [];
+    navigator.addRouteObserver((page: PageEntry) => seen.push(page.route?.name ?? page.path));
+    void navigator.push('./player/', { query: { id: 1, fileId: 2 } });
+    void navigator.showPopup(() => null);
+    history.back();
+    await settle();
+    navigator.pop();
+    expect(seen).toEqual(['/dashboard/', '/dashboard/player/', '/dashboard/']);
+  });
+});
