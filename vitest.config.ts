@@ -11,6 +11,7 @@ export default mergeConfig(
           test: {
             name: 'client',
             include: ['src/**/*.test.{ts,tsx}'],
+            benchmark: { include: ['bench/**/*.bench.ts'] },
             environment: 'happy-dom',
             setupFiles: ['src/test/setup.ts'],
           },
@@ -19,11 +20,11 @@ export default mergeConfig(
           test: {
             name: 'server',
             include: ['server/**/*.test.ts'],
+            benchmark: { include: ['server/**/*.bench.ts'] },
             environment: 'node',
           },
         },
       ],
-      benchmark: { include: ['bench/**/*.bench.ts'] },
     },
   }),
 );

@@ -53,3 +53,14 @@ describe('serving the client', () => {
     expect(worker.headers['cache-control']).toBe('no-cache');
   });
 });
+
+describe('compression', () => {
+  it('sends text compressed to clients that accept it', async () => {
+    const clientDir = mkdtempSync(path.join(tmpdir(), 'tovik-client-'));
+    writeFileSync(path.join(clientDir, 'index.html'), `<!doctype html>${'<p>Tovik</p>'.repeat(500)}`);
+    const app = await buildApp({ clientDir });
+    const response = await app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(['br', 'gzip']).toContain(response.headers['content-encoding']);
+    await app.close();
+  });
+});

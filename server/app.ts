@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -13,6 +14,7 @@ const SERVER_PREFIXES = ['/api/', '/media/', '/broadcasting/', '/app/', '/apps/'
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   app.get('/healthz', () => ({ status: 'ok' }));
 

@@ -2,6 +2,7 @@
 // Each source is drawn by headless Chromium at its target pixel size and saved with
 // a transparent background; the few SVGs the app shows as vectors are copied as they are.
 // Run: node scripts/assets/render.mjs   (CHROME_PATH overrides /usr/bin/chromium)
+import { spawnSync } from 'node:child_process';
 import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,4 +108,16 @@ for (const { source, output } of vectors) {
   await mkdir(dirname(target), { recursive: true });
   await copyFile(join(sources, source), target);
   console.log(output);
+}
+
+// Shrink the PNGs when the optimisers are installed (Debian: pngquant, optipng).
+const optimise = (command, args) => spawnSync(command, args, { stdio: 'ignore' }).status === 0;
+if (optimise('pngquant', ['--version']) && optimise('optipng', ['-v'])) {
+  for (const { output } of rasters) {
+    const target = join(publicDir, output);
+    optimise('pngquant', ['--quality=70-95', '--skip-if-larger', '--force', '--strip', '--output', target, target]);
+    optimise('optipng', ['-quiet', '-o2', target]);
+  }
+} else {
+  console.log('pngquant/optipng not found: PNGs left unoptimised');
 }

@@ -44,7 +44,7 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
         data-layout={layout.name}
         sx={{
           width: layout.width,
-          height: `${100 / layout.scale}%`,
+          height: "100%",
           zoom: layout.scale === 1 ? undefined : layout.scale,
           backgroundColor: AppColors.white,
           position: 'relative',
