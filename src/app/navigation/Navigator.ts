@@ -103,7 +103,8 @@ interface Settler {
 }
 
 export class Navigator extends Notifier {
-  private stack: StackEntry[] = [];
+  /** Replaced, never changed in place: screens compare snapshots by identity. */
+  private stack: readonly StackEntry[] = [];
   private readonly settlers = new Map<number, Settler>();
   private readonly observers = new Set<RouteObserver>();
   private nextId = 1;
@@ -205,7 +206,8 @@ export class Navigator extends Notifier {
   remove(id: number, result?: unknown): boolean {
     const index = this.stack.findIndex((entry) => entry.id === id);
     if (index <= 0) return false;
-    const [entry] = this.stack.splice(index, 1);
+    const entry = this.stack[index];
+    this.stack = this.stack.filter((_, at) => at !== index);
     if (entry !== undefined) this.settle(entry, result);
     this.syncBrowser();
     this.changed();
@@ -222,7 +224,7 @@ export class Navigator extends Notifier {
     const result = new Promise<T | undefined>((resolve) => {
       this.settlers.set(entry.id, { resolve });
     });
-    this.stack.push(entry);
+    this.stack = [...this.stack, entry];
     if (!this.traversing) {
       this.browserPos = this.topPos;
       this.history.pushState(this.stateFor(this.topPos), this.urlOf(this.topPage));
@@ -293,7 +295,8 @@ export class Navigator extends Notifier {
     }
     const keep = mark.pos - this.basePos + 1;
     if (keep < this.stack.length) {
-      const dropped = this.stack.splice(keep);
+      const dropped = this.stack.slice(keep);
+      this.stack = this.stack.slice(0, keep);
       for (const entry of dropped.reverse()) this.settle(entry, undefined);
       this.changed();
     }
