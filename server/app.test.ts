@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { testSettings } from './config.js';
 
 describe('serving the client', () => {
   let app: FastifyInstance;
@@ -14,7 +15,7 @@ describe('serving the client', () => {
     writeFileSync(path.join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     mkdirSync(path.join(clientDir, 'static'));
     writeFileSync(path.join(clientDir, 'static', 'index-abc123.js'), 'console.log(1)');
-    app = await buildApp({ clientDir });
+    app = await buildApp({ settings: testSettings({ clientDir }) });
   });
 
   afterAll(async () => {
@@ -58,7 +59,7 @@ describe('compression', () => {
   it('sends text compressed to clients that accept it', async () => {
     const clientDir = mkdtempSync(path.join(tmpdir(), 'tovik-client-'));
     writeFileSync(path.join(clientDir, 'index.html'), `<!doctype html>${'<p>Tovik</p>'.repeat(500)}`);
-    const app = await buildApp({ clientDir });
+    const app = await buildApp({ settings: testSettings({ clientDir }) });
     const response = await app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
     expect(['br', 'gzip']).toContain(response.headers['content-encoding']);
     await app.close();

@@ -1,25 +1,86 @@
+import { mkdtempSync } from 'node:fs';
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAppConfigRoutes } from './app-config/routes.js';
+import { registerAuthRoutes } from './auth/routes.js';
+import { IN_MEMORY, type ServerSettings } from './config.js';
+import type { ServerContext } from './context.js';
+import { openDatabase } from './db/Database.js';
+import { registerDocumentRoutes } from './documents/routes.js';
+import { installErrorHandler } from './http/errorHandler.js';
+import { registerLibraryRoutes } from './library/routes.js';
+import { createOutbox } from './mail/createOutbox.js';
+import { registerMailRoutes } from './mail/routes.js';
+import { registerMediaRoutes } from './media/routes.js';
+import { createNarrator } from './narration/createNarrator.js';
+import type { Narrator } from './narration/Narrator.js';
+import { registerVoiceRoutes } from './narration/routes.js';
+import { RealtimeHub } from './realtime/RealtimeHub.js';
+import { registerRealtimeRoutes } from './realtime/routes.js';
 
 export interface AppOptions {
-  /** Folder of the built client. When absent or missing on disk, only the API is served. */
-  readonly clientDir?: string | undefined;
+  readonly settings: ServerSettings;
   readonly logger?: boolean;
+  /** Tests may narrate with a fake. */
+  readonly narrator?: Narrator;
 }
 
 /** Addresses that belong to the server itself and never fall back to the client's index.html. */
 const SERVER_PREFIXES = ['/api/', '/media/', '/broadcasting/', '/app/', '/apps/', '/dev/', '/healthz'];
 
-export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  installErrorHandler(app);
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
-  app.get('/healthz', () => ({ status: 'ok' }));
+  const db = openDatabase(settings.dataDir);
+  const mediaDir =
+    settings.dataDir === IN_MEMORY
+      ? mkdtempSync(path.join(tmpdir(), 'tovik-media-'))
+      : path.join(settings.dataDir, 'media');
+  const realtime = new RealtimeHub(settings.realtime);
+  const context: ServerContext = {
+    settings,
+    db,
+    mediaDir,
+    outbox: createOutbox(db, app.log),
+    realtime,
+    narrator: options.narrator ?? createNarrator(settings),
+  };
+  app.addHook('onClose', async () => {
+    await context.narrator.close();
+    realtime.close();
+    db.close();
+  });
 
-  const { clientDir } = options;
-  if (clientDir !== undefined && existsSync(clientDir)) {
+  app.get('/healthz', () => ({ status: 'ok' }));
+  registerAuthRoutes(app, context);
+  registerAppConfigRoutes(app, context);
+  registerLibraryRoutes(app, context);
+  registerMediaRoutes(app, context);
+  registerVoiceRoutes(app, context);
+  registerDocumentRoutes(app, context);
+  registerMailRoutes(app, context);
+  registerRealtimeRoutes(app, context, realtime);
+
+  await serveClient(app, settings.clientDir);
+  return app;
+}
+
+async function serveClient(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
+  const hasClient = clientDir !== undefined && existsSync(clientDir);
+  if (hasClient) {
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
@@ -27,7 +88,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       setHeaders(res, filePath) {
         if (filePath.endsWith('sw.js') || filePath.endsWith('.html')) {
           res.setHeader('Cache-Control', 'no-cache');
-        } else if (filePath.includes('/static/')) {
+        } else if (filePath.includes(`${path.sep}static${path.sep}`)) {
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         }
       },
@@ -37,13 +98,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
     const isServerPath = SERVER_PREFIXES.some((prefix) => url.startsWith(prefix));
-    const wantsPage = request.method === 'GET' && !isServerPath && clientDir !== undefined && existsSync(clientDir);
-    if (wantsPage && !/\.[a-z0-9]+$/i.test(url.split('?')[0] ?? '')) {
+    const isFile = /\.[a-z0-9]+$/i.test(url.split('?')[0] ?? '');
+    if (hasClient && request.method === 'GET' && !isServerPath && !isFile) {
       // A deep link into the app: the client's router takes it from here.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not Found' });
   });
-
-  return app;
 }

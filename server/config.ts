@@ -1,12 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The server's settings, read once from the environment. */
 export interface ServerSettings {
   readonly host: string;
   readonly port: number;
-  /** The built client to serve; absent serves the API only. */
+  /** The built client to serve; absent or missing on disk serves the API only. */
   readonly clientDir: string | undefined;
+  /** Database, media and generated secrets live here; ":memory:" keeps everything in memory. */
   readonly dataDir: string;
+  /** Whether `GET /dev/mail` lists the mail outbox. */
+  readonly devMail: boolean;
+  /** Origins other than our own that browsers may call the API from. */
+  readonly corsOrigins: readonly string[];
+  /** The Firebase project whose ID tokens the Google sign-in accepts; none disables it. */
+  readonly firebaseProjectId: string | undefined;
+  /** The Pusher-protocol application served on `/app/{key}`. */
+  readonly realtime: {
+    readonly appId: string;
+    readonly key: string;
+    readonly secret: string;
+    readonly cluster: string;
+  };
+  /** Worker threads that narrate; at least one. */
+  readonly narrationWorkers: number;
+  /** A JSON file whose values override the remote configuration's defaults. */
+  readonly appConfigFile: string | undefined;
+}
+
+export const IN_MEMORY = ':memory:';
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/**
+ * The realtime secret signs private channels. It is never built in: it comes from a setting, or
+ * is generated once and kept in the data folder (in memory only for an in-memory server).
+ */
+function realtimeSecret(env: NodeJS.ProcessEnv, dataDir: string): string {
+  if (env.TOVIK_REALTIME_SECRET !== undefined && env.TOVIK_REALTIME_SECRET !== '') {
+    return env.TOVIK_REALTIME_SECRET;
+  }
+  if (dataDir === IN_MEMORY) return randomBytes(32).toString('hex');
+  const file = path.join(dataDir, 'realtime-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -14,10 +60,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT ?? ''}"`);
   }
+  const dataDir = env.TOVIK_DATA_DIR === IN_MEMORY ? IN_MEMORY : path.resolve(env.TOVIK_DATA_DIR ?? 'data');
+  const workers = Number(env.TOVIK_NARRATION_WORKERS ?? '2');
   return {
     host: env.HOST ?? '127.0.0.1',
     port,
     clientDir: path.resolve(env.TOVIK_CLIENT_DIR ?? 'dist'),
-    dataDir: path.resolve(env.TOVIK_DATA_DIR ?? 'data'),
+    dataDir,
+    devMail: env.TOVIK_DEV_MAIL !== '0',
+    corsOrigins: list(env.TOVIK_CORS_ORIGINS),
+    firebaseProjectId: env.TOVIK_FIREBASE_PROJECT_ID === '' ? undefined : env.TOVIK_FIREBASE_PROJECT_ID,
+    realtime: {
+      appId: env.TOVIK_REALTIME_APP_ID ?? 'tovik',
+      key: env.TOVIK_REALTIME_KEY ?? 'tovik-local',
+      secret: realtimeSecret(env, dataDir),
+      cluster: env.TOVIK_REALTIME_CLUSTER ?? 'local',
+    },
+    narrationWorkers: Number.isInteger(workers) && workers > 0 ? workers : 2,
+    appConfigFile: env.TOVIK_APP_CONFIG_FILE,
   };
+}
+
+/** Settings for tests: in memory, no client, with overrides. */
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...readSettings({ TOVIK_DATA_DIR: IN_MEMORY, TOVIK_NARRATION_WORKERS: '1' }), clientDir: undefined, ...overrides };
 }

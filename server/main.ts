@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import { readSettings } from './config.js';
 
 const settings = readSettings();
-const app = await buildApp({ clientDir: settings.clientDir, logger: true });
+const app = await buildApp({ settings, logger: true });
 
 const close = async (): Promise<void> => {
   await app.close();

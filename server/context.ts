@@ -1,0 +1,16 @@
+import type { ServerSettings } from './config.js';
+import type { Database } from './db/Database.js';
+import type { Outbox } from './mail/Outbox.js';
+import type { Narrator } from './narration/Narrator.js';
+import type { RealtimeTrigger } from './realtime/RealtimeTrigger.js';
+
+/** What every part of the server is built with. */
+export interface ServerContext {
+  readonly settings: ServerSettings;
+  readonly db: Database;
+  /** Folder for media files; under the data folder, or a temporary one for an in-memory server. */
+  readonly mediaDir: string;
+  readonly outbox: Outbox;
+  readonly realtime: RealtimeTrigger;
+  readonly narrator: Narrator;
+}

@@ -1,0 +1,51 @@
+/**
+ * SQLite storage. One file under the data folder (or memory in tests), WAL journal, foreign keys
+ * on. Migrations run in order at open; each is applied once and recorded in `schema_migrations`.
+ * All SQL in the server is parameterised: no request text is ever spliced into a statement.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { IN_MEMORY } from '../config.js';
+import { migrations } from './migrations/index.js';
+
+export type Database = BetterSqlite3.Database;
+
+export interface Migration {
+  readonly id: string;
+  up(db: Database): void;
+}
+
+export function openDatabase(dataDir: string, list: readonly Migration[] = migrations): Database {
+  let file = IN_MEMORY;
+  if (dataDir !== IN_MEMORY) {
+    mkdirSync(dataDir, { recursive: true });
+    file = path.join(dataDir, 'tovik.sqlite');
+  }
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, list);
+  return db;
+}
+
+export function migrate(db: Database, list: readonly Migration[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all().map((row) => row.id),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  for (const migration of list) {
+    if (applied.has(migration.id)) continue;
+    db.transaction(() => {
+      migration.up(db);
+      record.run(migration.id, new Date().toISOString());
+    })();
+  }
+}
+
+/** The current time as the server writes it: ISO-8601 in UTC, e.g. "2026-12-20T21:45:00.000000Z". */
+export function nowIso(date: Date = new Date()): string {
+  return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+}

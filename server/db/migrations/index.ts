@@ -1,0 +1,8 @@
+import type { Migration } from '../Database.js';
+import { accounts } from './001_accounts.js';
+import { passwordReset } from './002_password_reset.js';
+import { library } from './003_library.js';
+import { narration } from './004_narration.js';
+
+/** Every migration, in the order it is applied. Never reorder or edit one that has shipped. */
+export const migrations: readonly Migration[] = [accounts, passwordReset, library, narration];
