@@ -10,6 +10,11 @@
  * `requireInt`/`optionalInt` are strict and reject 2.5. `requireTruncatedInt`/`optionalTruncatedInt`
  * accept any finite number and drop the fraction toward zero (2.9 → 2, -2.9 → -2), for the records
  * whose ids the server may send as fractional numbers.
+ *
+ * Records: a record's reader runs inside `readRecord`, and reads each nested record or list of
+ * records through `readNested` (or `optionalRecord`/`optionalRecordList`), so that one failure at
+ * any depth fails the outermost record with a `RecordParseError` naming it and the path of keys
+ * down to the value at fault ("conversion_data.marks[0].d[1].s").
  */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -38,14 +43,71 @@ export function expectMap(value: unknown, what: string): JsonMap {
   throw new TypeError(`${what} is not a JSON object`);
 }
 
-interface Reader<T> {
+/** A value under `key` (a key, or a path such as "marks[0].s") not of the expected shape. */
+export class JsonKeyError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly reason: string,
+    message = `"${key}" ${reason}`,
+  ) {
+    super(message);
+  }
+}
+
+/** The failure of a whole record: `record` names it, `key` the path to the value at fault. */
+export class RecordParseError extends JsonKeyError {
+  constructor(
+    readonly record: string,
+    key: string,
+    reason: string,
+  ) {
+    super(key, reason, `Could not read ${record}: "${key}" ${reason}`);
+    this.name = 'RecordParseError';
+  }
+}
+
+/** Runs the reader of the record named `record`; any failure of its keys fails it as a whole. */
+export function readRecord<T>(record: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonKeyError) throw new RecordParseError(record, error.key, error.reason);
+    throw error;
+  }
+}
+
+function nestedKey(outer: string | number, inner: string): string {
+  const head = typeof outer === 'number' ? `[${outer}]` : outer;
+  return inner === '' || inner.startsWith('[') ? head + inner : `${head}.${inner}`;
+}
+
+/** Reads the value under `key` (a key or a list position); a failure inside is placed below it. */
+export function readNested<T>(key: string | number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonKeyError) {
+      throw new JsonKeyError(nestedKey(key, error.key), error.reason);
+    }
+    throw error;
+  }
+}
+
+export interface JsonReader<T> {
   readonly require: (map: JsonMap, key: string) => T;
   readonly optional: (map: JsonMap, key: string) => T | undefined;
 }
 
-function reader<T>(expected: string, accept: (value: JsonValue) => T | undefined): Reader<T> {
+/**
+ * The two readers of one kind of value: `accept` gives the value, or `undefined` for a JSON value
+ * that is not of the kind `expected` describes ("an integer").
+ */
+export function jsonReader<T>(
+  expected: string,
+  accept: (value: JsonValue) => T | undefined,
+): JsonReader<T> {
   function fail(key: string, value: JsonValue | undefined): never {
-    throw new TypeError(`"${key}" is not ${expected} (got ${describe(value)})`);
+    throw new JsonKeyError(key, `is not ${expected} (got ${describe(value)})`);
   }
   return {
     require: (map, key) => {
@@ -62,17 +124,17 @@ function reader<T>(expected: string, accept: (value: JsonValue) => T | undefined
   };
 }
 
-const strings = reader('a text', (v) => (typeof v === 'string' ? v : undefined));
-const numbers = reader('a number', (v) => (typeof v === 'number' ? v : undefined));
-const ints = reader('an integer', (v) =>
+const strings = jsonReader('a text', (v) => (typeof v === 'string' ? v : undefined));
+const numbers = jsonReader('a number', (v) => (typeof v === 'number' ? v : undefined));
+const ints = jsonReader('an integer', (v) =>
   typeof v === 'number' && Number.isInteger(v) ? v : undefined,
 );
-const truncatedInts = reader('a number', (v) =>
+const truncatedInts = jsonReader('a number', (v) =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined,
 );
-const bools = reader('a boolean', (v) => (typeof v === 'boolean' ? v : undefined));
-const maps = reader('a JSON object', (v) => (isJsonMap(v) ? v : undefined));
-const lists = reader('a list', (v) => (isJsonList(v) ? v : undefined));
+const bools = jsonReader('a boolean', (v) => (typeof v === 'boolean' ? v : undefined));
+const maps = jsonReader('a JSON object', (v) => (isJsonMap(v) ? v : undefined));
+const lists = jsonReader('a list', (v) => (isJsonList(v) ? v : undefined));
 
 export const requireString = strings.require;
 export const optionalString = strings.optional;
@@ -89,6 +151,34 @@ export const optionalMap = maps.optional;
 export const requireList = lists.require;
 export const optionalList = lists.optional;
 
+/** The record under `key` read by `read`; absent or null gives `undefined`. */
+export function optionalRecord<T>(
+  map: JsonMap,
+  key: string,
+  read: (json: JsonMap) => T,
+): T | undefined {
+  const json = optionalMap(map, key);
+  return json === undefined ? undefined : readNested(key, () => read(json));
+}
+
+/** The list of records under `key`, each read by `read`; absent or null gives `undefined`. */
+export function optionalRecordList<T>(
+  map: JsonMap,
+  key: string,
+  read: (json: JsonMap) => T,
+): T[] | undefined {
+  const list = optionalList(map, key);
+  if (list === undefined) return undefined;
+  return readNested(key, () =>
+    list.map((element, index) =>
+      readNested(index, () => {
+        if (isJsonMap(element)) return read(element);
+        throw new JsonKeyError('', `is not a JSON object (got ${describe(element)})`);
+      }),
+    ),
+  );
+}
+
 /** The text form of a JSON value inside a message: texts as they are, absent or null as "". */
 export function jsonText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
@@ -102,4 +192,20 @@ export function withoutUndefined(
   const map: Record<string, JsonValue> = {};
   for (const [key, value] of Object.entries(entries)) if (value !== undefined) map[key] = value;
   return map;
+}
+
+/** Whether two JSON values hold the same content; objects compare regardless of key order. */
+export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (isJsonList(a)) {
+    return isJsonList(b) && a.length === b.length && a.every((item, i) => jsonEquals(item, b[i]));
+  }
+  if (isJsonMap(a) && isJsonMap(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.hasOwn(b, key) && jsonEquals(a[key], b[key]))
+    );
+  }
+  return false;
 }

@@ -1,0 +1,26 @@
+import type { JsonMap } from '@/core/api/json';
+
+/** The text taken from documents or photographs, handed to the text editor. */
+export class Ocr {
+  constructor(
+    readonly extractedText: string,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The result of a failed extraction, and the one the editor opens with for typing. */
+  static readonly empty = new Ocr('', '');
+
+  toMap(): JsonMap {
+    return { extractedText: this.extractedText, name: this.name };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: Ocr): boolean {
+    return this.extractedText === other.extractedText && this.name === other.name;
+  }
+}
