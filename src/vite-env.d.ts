@@ -5,8 +5,22 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** Milliseconds before a request is abandoned; none when empty. */
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  /** WebSocket host of the realtime service ("{cluster}" is replaced); the page's host when empty. */
+  readonly VITE_REALTIME_HOST?: string;
+  /** Port of the realtime service; the page's port when empty. */
+  readonly VITE_REALTIME_PORT?: string;
+  /** "1" or "true" for an encrypted realtime socket; whether the page is https when empty. */
+  readonly VITE_REALTIME_TLS?: string;
+  /** Built-in application key of the realtime service; "tovik-local" when empty. */
+  readonly VITE_REALTIME_APP_KEY?: string;
   /** "1" or "true" writes debug log lines in a production build. */
   readonly VITE_DEBUG_LOG?: string;
+  /** The Firebase web app configuration as JSON text; Google sign-in and analytics need it. */
+  readonly VITE_FIREBASE_CONFIG?: string;
+  /** "1" or "true" sends analytics to Firebase; events go to the debug log otherwise. */
+  readonly VITE_ANALYTICS?: string;
+  /** The advertising-attribution app id; attribution events go to the debug log without it. */
+  readonly VITE_FACEBOOK_APP_ID?: string;
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { crashReporter, reportUncaughtErrors } from '@/core/analytics/CrashReporter';
-import { screenViewReporter } from '@/core/analytics/ScreenViewReporter';
 import { StateScope } from '@/core/state';
 import { App } from './App';
 import { createRouteTable } from './AppModule';
@@ -15,7 +15,7 @@ export function boot(rootElement: HTMLElement): void {
   const navigator = new Navigator(createRouteTable());
   ContextService.navigatorKey.attach(navigator);
   navigator.addRouteObserver((page) => {
-    screenViewReporter.logScreenView(page.route?.name ?? page.path);
+    void AppAnalyticsService.instance.logScreenView(page.route?.name ?? page.path);
   });
 
   createRoot(rootElement).render(

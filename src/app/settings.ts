@@ -19,8 +19,43 @@ function optionalNumber(value: string | undefined): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+/** A Firebase web app's configuration: its keys ("apiKey", "appId", …) with text values. */
+export type FirebaseWebConfig = Readonly<Record<string, string>>;
+
+/**
+ * The Firebase configuration given as JSON text; undefined when none is given. Malformed text is
+ * a broken build, so it fails loudly instead of silently running unconfigured.
+ */
+function firebaseWebConfig(value: string | undefined): FirebaseWebConfig | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const parsed: unknown = JSON.parse(value);
+  if (
+    typeof parsed !== 'object' ||
+    parsed === null ||
+    Array.isArray(parsed) ||
+    !Object.values(parsed).every((entry) => typeof entry === 'string')
+  ) {
+    throw new TypeError('VITE_FIREBASE_CONFIG must be a JSON object of texts');
+  }
+  return parsed as FirebaseWebConfig;
+}
+
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+}
+
+function pageIsSecure(): boolean {
+  return typeof location !== 'undefined' && location.protocol === 'https:';
+}
+
+function pageHost(): string {
+  return typeof location === 'undefined' ? '127.0.0.1' : location.hostname;
+}
+
+function pagePort(): number {
+  if (typeof location === 'undefined') return 8080;
+  if (location.port !== '') return Number(location.port);
+  return pageIsSecure() ? 443 : 80;
 }
 
 export const settings = {
@@ -30,6 +65,34 @@ export const settings = {
   },
   /** Milliseconds before a request is abandoned as timed out; none by default. */
   requestTimeoutMs: optionalNumber(env.VITE_REQUEST_TIMEOUT_MS),
+  /**
+   * WebSocket host of the realtime service; "{cluster}" in it stands for the cluster name.
+   * Default: the page's own host (the local server serves the socket beside the app).
+   */
+  get realtimeHost(): string {
+    return text(env.VITE_REALTIME_HOST, pageHost());
+  },
+  /** Port of the realtime service. Default: the page's own port. */
+  get realtimePort(): number {
+    return optionalNumber(env.VITE_REALTIME_PORT) ?? pagePort();
+  },
+  /** Whether the realtime socket is encrypted (wss). Default: whether the page is https. */
+  get realtimeTls(): boolean {
+    return flag(env.VITE_REALTIME_TLS, pageIsSecure());
+  },
+  /** Built-in application key of the realtime service, for a remote configuration without one. */
+  realtimeAppKey: text(env.VITE_REALTIME_APP_KEY, 'tovik-local'),
   /** Debug log lines: on in development builds, or when enabled explicitly. */
   debugLog: flag(env.VITE_DEBUG_LOG, env.DEV && env.MODE !== 'test'),
+  /**
+   * The app's Firebase project (Google sign-in, analytics). Without it Google sign-in reports that
+   * it is not configured and nothing contacts Google.
+   */
+  get firebaseConfig(): FirebaseWebConfig | undefined {
+    return firebaseWebConfig(env.VITE_FIREBASE_CONFIG);
+  },
+  /** Sends analytics to Firebase (when configured); off by default: events go to the debug log. */
+  analytics: flag(env.VITE_ANALYTICS, false),
+  /** The advertising-attribution app id; without it attribution events go to the debug log. */
+  facebookAppId: env.VITE_FACEBOOK_APP_ID === '' ? undefined : env.VITE_FACEBOOK_APP_ID,
 } as const;

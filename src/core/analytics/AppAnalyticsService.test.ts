@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnalyticsBackend } from './AnalyticsBackend';
+import { AppAnalyticsService } from './AppAnalyticsService';
+import { DebugLogAnalytics } from './DebugLogAnalytics';
+
+const settings = vi.hoisted(() => ({
+  debugLog: true,
+  analytics: false,
+  firebaseConfig: undefined as Record<string, string> | undefined,
+}));
+const firebase = vi.hoisted(() => ({ logEvent: vi.fn(), loaded: vi.fn() }));
+
+vi.mock('@/app/settings', () => ({ settings }));
+vi.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({}) }));
+vi.mock('firebase/analytics', () => {
+  firebase.loaded();
+  return {
+    isSupported: () => Promise.resolve(true),
+    getAnalytics: () => ({}),
+    logEvent: firebase.logEvent,
+  };
+});
+
+let lines: string[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  lines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => {
+    lines.push(line);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function recordingBackend(calls: string[]): AnalyticsBackend {
+  return {
+    logEvent: (name, parameters) => calls.push(`event ${name} ${JSON.stringify(parameters)}`),
+    logScreenView: (name) => calls.push(`screen ${name}`),
+    setUserId: (id) => calls.push(`id ${id}`),
+    setUserProperty: (name, value) => calls.push(`${name} ${value}`),
+    setCollectionEnabled: (enabled) => calls.push(`collection ${enabled}`),
+  };
+}
+
+describe('AppAnalyticsService', () => {
+  it('delivers calls made while the service loads, in order, with their parameters', async () => {
+    const calls: string[] = [];
+    let ready!: (backend: AnalyticsBackend) => void;
+    const service = new AppAnalyticsService(() => new Promise((resolve) => (ready = resolve)));
+    const delivered = Promise.all([
+      service.setUserId('7'),
+      service.setName('Ann '),
+      service.setEmail('ann@example.com'),
+      service.logEvent('Folder', { folder: 12 }),
+      service.logEvent('login'),
+      service.logScreenView('/dashboard/'),
+      service.setCollectionEnabled(true),
+    ]);
+    ready(recordingBackend(calls));
+    await delivered;
+    expect(calls).toEqual([
+      'id 7',
+      'name Ann ',
+      'email ann@example.com',
+      'event Folder {"folder":12}',
+      'event login {}',
+      'screen /dashboard/',
+      'collection true',
+    ]);
+  });
+
+  it('never fails its caller: a failing service becomes a debug line', async () => {
+    const broken = new AppAnalyticsService(() => Promise.reject(new Error('blocked')));
+    await expect(broken.logEvent('sign_up')).resolves.toBeUndefined();
+    const throwing = new AppAnalyticsService(() =>
+      Promise.resolve({
+        ...recordingBackend([]),
+        logEvent: () => {
+          throw new Error('quota');
+        },
+      }),
+    );
+    await expect(throwing.logEvent('sign_up')).resolves.toBeUndefined();
+    expect(lines.filter((line) => line.includes('Failed to report event sign_up'))).toHaveLength(2);
+  });
+
+  it('reports screen views to the debug log without a configured service', async () => {
+    await new AppAnalyticsService(() => Promise.resolve(new DebugLogAnalytics())).logScreenView(
+      '/player',
+    );
+    expect(lines).toEqual(['[analytics] screen_view {"screen_name":"/player"}']);
+  });
+});
+
+describe('AppAnalyticsService.instance', () => {
+  const config = { apiKey: 'key', projectId: 'tovik', appId: '1:2:web:3', measurementId: 'G-1' };
+
+  async function freshInstance(): Promise<AppAnalyticsService> {
+    vi.resetModules();
+    return (await import('./AppAnalyticsService')).AppAnalyticsService.instance;
+  }
+
+  it.each([
+    ['switched off', false, config],
+    ['not configured', true, undefined],
+  ])('writes to the debug log and never loads Firebase when %s', async (_case, on, project) => {
+    settings.analytics = on;
+    settings.firebaseConfig = project;
+    await (await freshInstance()).logEvent('my_library');
+    expect(firebase.loaded).not.toHaveBeenCalled();
+    expect(firebase.logEvent).not.toHaveBeenCalled();
+    expect(lines).toEqual(['[analytics] event my_library {}']);
+  });
+
+  it('reports to Firebase when switched on and configured', async () => {
+    settings.analytics = true;
+    settings.firebaseConfig = config;
+    await (await freshInstance()).logEvent('Folder', { folder: 'Essays' });
+    expect(firebase.logEvent).toHaveBeenCalledWith({}, 'Folder', { folder: 'Essays' });
+    expect(lines).toEqual([]);
+  });
+});

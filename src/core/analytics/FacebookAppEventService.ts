@@ -1,0 +1,47 @@
+import { settings } from '@/app/settings';
+import { logger } from '@/core/log/logger';
+import type { AppEventName, AppEventParameters, EventParameters } from './analyticsEvents';
+import { DebugLogFacebookAppEvents, type FacebookAppEvents } from './FacebookAppEvents';
+
+const log = logger('attribution');
+
+/** The parameters that have a value; absent ones are not sent at all. */
+function present(
+  parameters: Readonly<Record<string, string | number | undefined>>,
+): EventParameters {
+  const kept: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(parameters)) if (value !== undefined) kept[key] = value;
+  return kept;
+}
+
+/** The one attribution client of the process. */
+const facebookAppEvents: FacebookAppEvents = new DebugLogFacebookAppEvents(settings.facebookAppId);
+
+/**
+ * Advertising attribution of sign-ins, sign-ups and conversions. Failures stay in the debug log:
+ * attribution never changes what the user sees.
+ */
+export const FacebookAppEventService = {
+  facebookAppEvents,
+
+  /** Run whenever the sign-in page is created. */
+  async initialize(): Promise<void> {
+    try {
+      await FacebookAppEventService.facebookAppEvents.setAdvertiserTracking(true, true);
+      await FacebookAppEventService.facebookAppEvents.setAutoLogAppEvents(true);
+    } catch (error) {
+      log.debug('Failed to initialize app events', String(error));
+    }
+  },
+
+  async logEvent<N extends AppEventName>(
+    name: N,
+    parameters: AppEventParameters[N],
+  ): Promise<void> {
+    try {
+      await FacebookAppEventService.facebookAppEvents.logEvent(name, present(parameters));
+    } catch (error) {
+      log.debug(`Failed to report ${name}`, String(error));
+    }
+  },
+};

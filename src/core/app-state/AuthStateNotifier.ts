@@ -1,0 +1,175 @@
+/**
+ * Who is signed in, and with which bearer token: the one session holder of the app.
+ *
+ * The token lives in two places: the device store (key "token"), so that a session survives a
+ * restart, and the in-memory state, from which the shared `ServerConfig` of every resource
+ * client is derived. A sign-in writes the store and waits for it before it changes the state, so
+ * a restart after a completed sign-in always finds the token. Sign-out and account deletion only
+ * clear the store; the in-memory state stays until the next sign-in replaces it, and the screens
+ * that call them leave for the sign-in screen at once.
+ *
+ * Every operation talks to the server through a fresh `AuthAPI` built from the base address and,
+ * where it needs one, the stored token — never through the shared `ServerConfig`, which follows
+ * the in-memory state and may lag behind the store.
+ */
+import { AuthAPI } from '@/core/api/auth/AuthAPI';
+import { AuthService } from '@/core/api/auth/AuthService';
+import { SocialAuthService } from '@/core/api/auth/SocialAuthService';
+import { ServerConfig } from '@/core/api/ServerConfig';
+import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
+import { logger } from '@/core/log/logger';
+import type { AuthResult } from '@/core/models/auth/AuthResult';
+import type { User } from '@/core/models/auth/User';
+import { Notifier, provider } from '@/core/state';
+import { LocalStorage } from '@/core/storage/LocalStorage';
+import type { GoogleSignIn } from '@/platform/identity/GoogleSignIn';
+import { AuthState } from './AuthState';
+import { serverUrlProvider } from './serverUrlProvider';
+
+const log = logger('auth');
+
+/** What a session can do beyond its store and server; the app's own services by default. */
+export interface AuthStateServices {
+  readonly analytics?: AppAnalyticsService;
+  readonly googleSignIn?: GoogleSignIn;
+}
+
+/** The fields a profile update may change; absent ones are not sent. */
+export interface ProfileUpdate {
+  readonly name?: string;
+  readonly lastName?: string;
+  readonly password?: string;
+}
+
+type SignInEvent = 'login' | 'sign_up' | 'google_login';
+
+export class AuthStateNotifier extends Notifier {
+  /** The session holder, for the life of the app; observers are told whenever its state is set. */
+  static readonly provider = provider(
+    (ref) => new AuthStateNotifier(ref.watch(LocalStorage.provider), ref.watch(serverUrlProvider)),
+    { keepAlive: true, name: 'AuthStateNotifier.provider' },
+  );
+
+  /** The signed-in user; rebuilt only when the user changes (a fresh equal copy is no change). */
+  static readonly currentUserProvider = provider(
+    (ref) => ref.watch(AuthStateNotifier.provider.select((session) => session.state.user)),
+    { name: 'AuthStateNotifier.currentUserProvider' },
+  );
+
+  /** The session's bearer token; rebuilt only when the token changes. */
+  static readonly authTokenProvider = provider(
+    (ref) => ref.watch(AuthStateNotifier.provider.select((session) => session.state.token)),
+    { name: 'AuthStateNotifier.authTokenProvider' },
+  );
+
+  private _state = AuthState.signedOut;
+  private readonly _analytics: AppAnalyticsService;
+  private readonly _googleSignIn: GoogleSignIn | undefined;
+
+  constructor(
+    private readonly _storage: LocalStorage,
+    private readonly _baseUrl: string,
+    services: AuthStateServices = {},
+  ) {
+    super();
+    this._analytics = services.analytics ?? AppAnalyticsService.instance;
+    this._googleSignIn = services.googleSignIn;
+  }
+
+  get state(): AuthState {
+    return this._state;
+  }
+
+  /**
+   * Restores the session of the stored token. Never fails: a token the server rejects (or no
+   * answer at all) leaves the session signed out and the token stored for the next start.
+   */
+  async initialize(): Promise<void> {
+    try {
+      const token = await this._storedToken();
+      if (token === undefined) return;
+      const user = await this._api(token).profile();
+      this._setState(user, token);
+      await this._setUserToAnalytics(user);
+    } catch {
+      log.debug('Failed to Initialize Auth state.');
+    }
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    await this._signIn(await this._api().login(email, password), 'login');
+  }
+
+  async register(
+    email: string,
+    lastname: string,
+    firstname: string,
+    password: string,
+  ): Promise<void> {
+    await this._signIn(await this._api().register(email, lastname, firstname, password), 'sign_up');
+  }
+
+  async googleSignIn(): Promise<void> {
+    const service = new SocialAuthService(
+      new AuthService(new ServerConfig(undefined, this._baseUrl)),
+      this._googleSignIn,
+    );
+    await this._signIn(await service.googleLogin(), 'google_login');
+  }
+
+  /** Changes the given fields, then reloads the user in the background. */
+  async updateProfile({ name, lastName, password }: ProfileUpdate = {}): Promise<void> {
+    const token = await this._storedToken();
+    if (token === undefined) return;
+    await this._api(token).updateProfile({ firstname: name, lastname: lastName, password });
+    void this.initialize();
+  }
+
+  async logout(): Promise<void> {
+    const token = await this._storedToken();
+    if (token === undefined) return;
+    await this._api(token).logout();
+    await this._clearStoredToken();
+  }
+
+  async deleteAccount(email: string): Promise<void> {
+    const token = await this._storedToken();
+    if (token === undefined) return;
+    await this._api(token).deleteAccount(email);
+    await this._clearStoredToken();
+  }
+
+  private _api(token?: string): AuthAPI {
+    return new AuthAPI(new ServerConfig(token, this._baseUrl));
+  }
+
+  /** An empty text is no token: it could not authenticate anything. */
+  private async _storedToken(): Promise<string | undefined> {
+    const token = await this._storage.getString(this._storage.keys.token);
+    return token === '' ? undefined : token;
+  }
+
+  private _clearStoredToken(): Promise<void> {
+    return this._storage.setString(this._storage.keys.token, undefined);
+  }
+
+  private async _signIn(result: AuthResult, event: SignInEvent): Promise<void> {
+    await this._storage.setString(this._storage.keys.token, result.accessToken);
+    this._setState(result.user, result.accessToken);
+    await this._setUserToAnalytics(result.user);
+    await this._analytics.logEvent(event);
+  }
+
+  /** Keeps the current `User` object when the new one is equal, so its observers stay put. */
+  private _setState(user: User, token: string): void {
+    const current = this._state.user;
+    this._state = new AuthState(current?.equals(user) ? current : user, token);
+    this.notifyListeners();
+  }
+
+  private async _setUserToAnalytics(user: User): Promise<void> {
+    await this._analytics.setUserId(String(user.id));
+    await this._analytics.setName(`${user.firstname} ${user.lastname ?? ''}`);
+    await this._analytics.setEmail(user.email);
+  }
+}
