@@ -39,6 +39,8 @@ export default defineConfig({
     env: {
       PORT: String(port),
       TOVIK_DATA_DIR: path.join(tmpdir(), `tovik-e2e-${String(process.pid)}`),
+      // Every test signs in from 127.0.0.1; the per-address limit is for real clients.
+      TOVIK_AUTH_RATE_LIMIT: '100000',
     },
   },
 });
