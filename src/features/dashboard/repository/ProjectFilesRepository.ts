@@ -1,0 +1,32 @@
+import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
+import { family } from '@/core/state';
+import type { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
+import type { Files } from '@/features/dashboard/model/Files';
+import { FilesAPI } from '@/features/dashboard/repository/FilesAPI';
+import { ServerFilesRepo } from '@/features/dashboard/repository/ServerFilesRepo';
+
+/** The files of one project. Server failures reach the caller as the resource client raised them. */
+export interface ProjectFilesRepository {
+  readonly projectId: number;
+  /** Every file, with its media embedded. */
+  index(): Promise<Files[]>;
+  /** The files with these ids. */
+  filter(ids: readonly number[]): Promise<Files[]>;
+  getFile(id: number): Promise<Files>;
+  /** Asks the server to convert a text into a new file. */
+  create(body: FileCreateBody): Promise<Files>;
+  update(file: Files): Promise<Files>;
+  /** Deletes the files in one call; an empty selection makes no call and gives an empty list. */
+  delete(ids: readonly number[]): Promise<Files[]>;
+  /** Joins the files into a new one. */
+  merge(ids: readonly number[]): Promise<Files>;
+}
+
+export const ProjectFilesRepository = {
+  /** One shared repository per project id; made anew whenever the `ServerConfig` changes. */
+  provider: family<number, ProjectFilesRepository>(
+    (ref, projectId) =>
+      new ServerFilesRepo(new FilesAPI(ref.watch(ServerConfigProvider.provider), projectId)),
+    { name: 'ProjectFilesRepository.provider' },
+  ),
+};
