@@ -1,0 +1,209 @@
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+
+const PASSWORD = 'pa55word';
+
+function uniqueEmail(): string {
+  return `ann.${String(Date.now())}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+async function registerAccount(request: APIRequestContext, email: string): Promise<void> {
+  const response = await request.post('/api/auth/register', {
+    data: { email, firstname: 'Ann', lastname: 'Lee', password: PASSWORD, password_confirmation: PASSWORD },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+/** The newest one-time code mailed to `email`, from the local server's outbox. */
+async function latestCode(request: APIRequestContext, email: string): Promise<string> {
+  const response = await request.get(`/dev/mail?to=${encodeURIComponent(email)}`);
+  const { data } = (await response.json()) as { data: { text: string }[] };
+  const code = /\b(\d{4})\b/.exec(data[0]?.text ?? '')?.[1];
+  if (code === undefined) throw new Error(`No code mailed to ${email}`);
+  return code;
+}
+
+/** The page on top of the stack; the pages underneath stay mounted but hidden. */
+function topPage(page: Page) {
+  const top = page.locator('section.tovik-page[aria-hidden="false"]');
+  return {
+    field: (name: string) => top.getByLabel(name, { exact: true }),
+    button: (name: string) => top.getByRole('button', { name, exact: true }),
+    heading: (name: string) => top.getByRole('heading', { level: 1, name }),
+    /** The message under a field, read through the field's description. */
+    message: (name: string) => top.getByLabel(name, { exact: true }).evaluate((input) => {
+      const id = input.getAttribute('aria-describedby');
+      return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+    }),
+  };
+}
+
+const toast = (page: Page) => page.locator('.MuiSnackbarContent-root');
+
+function screenshot(page: Page, name: string) {
+  return page.screenshot({ path: `/tmp/auth-${name}.png`, animations: 'disabled' });
+}
+
+test('a new account is registered and lands on the dashboard', async ({ page }) => {
+  await page.goto('/auth');
+  const signIn = topPage(page);
+  await expect(signIn.heading('Tovik')).toBeVisible();
+  await screenshot(page, 'signin');
+
+  await signIn.button("Don't have an account? Create one").click();
+  const form = topPage(page);
+  await expect(form.heading('Create your account')).toBeVisible();
+  await form.field('First name').fill('Ann');
+  await form.field('Last name').fill('Lee');
+  await form.field('Email address').fill(uniqueEmail());
+  await form.field('Password').fill(PASSWORD);
+  await form.field('Repeat password').fill(PASSWORD);
+  await screenshot(page, 'register');
+  await form.button('Create account').click();
+
+  await expect(page).toHaveURL(/\/dashboard\/$/);
+  await expect(topPage(page).heading('Dashboard')).toBeVisible();
+});
+
+test('a wrong password is refused with the credentials message', async ({ page, request }) => {
+  const email = uniqueEmail();
+  await registerAccount(request, email);
+  await page.goto('/auth');
+  const signIn = topPage(page);
+  await signIn.field('Email address').fill(email);
+  await signIn.field('Password').fill('not-the-password');
+  await signIn.field('Password').press('Enter');
+
+  await expect(toast(page)).toHaveText('Invalid Credentials:  Wrong email address or password');
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(signIn.field('Password')).toHaveValue('not-the-password');
+});
+
+test.describe('field messages', () => {
+  test('sign-in checks its fields only when pressed', async ({ page }) => {
+    await page.goto('/auth');
+    const signIn = topPage(page);
+    await signIn.field('Email address').fill('abc');
+    expect(await signIn.message('Email address')).toBeNull();
+    await signIn.button('Sign in').click();
+    expect(await signIn.message('Email address')).toBe('Email address is not in correct format');
+    expect(await signIn.message('Password')).toBe('This Field cannot be empty');
+    await screenshot(page, 'signin-errors');
+  });
+
+  test('registration checks names, address, length and repetition', async ({ page }) => {
+    await page.goto('/auth/register');
+    const form = topPage(page);
+    await form.field('Email address').fill('ann@example.com');
+    await form.field('Password').fill('1234567');
+    await form.field('Repeat password').fill('1234568');
+    await form.button('Create account').click();
+    expect(await form.message('First name')).toBe('This Field cannot be empty');
+    expect(await form.message('Last name')).toBe('This Field cannot be empty');
+    expect(await form.message('Email address')).toBeNull();
+    expect(await form.message('Password')).toBe('Password must be at least 8 characters');
+    expect(await form.message('Repeat password')).toBe("Password don't match");
+    await screenshot(page, 'register-errors');
+  });
+});
+
+test('a forgotten password is reset through the mailed code', async ({ page, request }) => {
+  const email = uniqueEmail();
+  const newPassword = 'n3w-passw0rd';
+  await registerAccount(request, email);
+  await page.goto('/auth');
+
+  await topPage(page).button('Forgot password?').click();
+  const first = topPage(page);
+  await expect(first.heading('Forgot password')).toBeVisible();
+  await first.field('Email address').fill(email);
+  await screenshot(page, 'forgot1');
+  await first.button('Next').click();
+  await expect(toast(page)).toHaveText(
+    'Password Reset Mail sent. Please Check your email for further information.',
+  );
+
+  const code = topPage(page);
+  await expect(code.heading('Enter code')).toBeVisible();
+  await code.field('4-digit code').pressSequentially('1a');
+  await expect(code.field('4-digit code')).toHaveValue('1');
+  await code.field('4-digit code').fill(await latestCode(request, email));
+  await screenshot(page, 'otp');
+  await code.button('Submit').click();
+  await expect(toast(page)).toHaveText('Otp successfully submitted');
+
+  const last = topPage(page);
+  await expect(page).toHaveURL(/\/auth\/forgot_password2$/);
+  await last.field('New password').fill(newPassword);
+  await last.field('Repeat password').fill(newPassword);
+  await screenshot(page, 'forgot2');
+  await last.button('Save').click();
+  await expect(toast(page)).toHaveText('Password reset successfully');
+
+  await expect(page).toHaveURL(/\/auth$/);
+  const signIn = topPage(page);
+  await expect(signIn.heading('Tovik')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(signIn.heading('Tovik')).toBeVisible();
+  await expect(page.locator('section.tovik-page')).toHaveCount(1);
+
+  await signIn.field('Email address').fill(email);
+  await signIn.field('Password').fill(newPassword);
+  await signIn.button('Sign in').click();
+  await expect(topPage(page).heading('Dashboard')).toBeVisible();
+});
+
+test('a wrong code is refused and the page stays', async ({ page }) => {
+  await page.goto('/auth/otp_screen');
+  const code = topPage(page);
+  await code.field('4-digit code').fill('123');
+  await code.button('Submit').click();
+  await expect(toast(page)).toHaveText('Invalid OTP');
+  await expect(page).toHaveURL(/\/auth\/otp_screen$/);
+});
+
+test.describe('offline', () => {
+  const isInert = (page: Page, name: string) =>
+    topPage(page).button(name).evaluate((button) => button.closest('[inert]') !== null);
+
+  for (const { path, main } of [
+    { path: '/auth', main: 'Sign in' },
+    { path: '/auth/register', main: 'Create account' },
+    { path: '/auth/forgot_password1', main: 'Next' },
+    { path: '/auth/otp_screen', main: 'Submit' },
+  ]) {
+    test(`${path}: "${main}" is disabled while offline`, async ({ page, context }) => {
+      await page.goto(path);
+      await expect(topPage(page).button(main)).toBeVisible();
+      expect(await isInert(page, main)).toBe(false);
+
+      await context.setOffline(true);
+      await expect(page.getByRole('status').filter({ hasText: 'No Internet Connection' })).toBeVisible();
+      expect(await isInert(page, main)).toBe(true);
+      if (path === '/auth' || path === '/auth/register') {
+        expect(await isInert(page, 'Sign in with Google')).toBe(false);
+        await expect(topPage(page).button('Sign in with Google')).toBeEnabled();
+      }
+      if (path === '/auth') await screenshot(page, 'offline');
+
+      await context.setOffline(false);
+      await expect.poll(() => isInert(page, main)).toBe(false);
+    });
+  }
+
+  test('Enter does not sign in while offline', async ({ page, context }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/login')) logins.push(request.url());
+    });
+    await page.goto('/auth');
+    const signIn = topPage(page);
+    await signIn.field('Email address').fill('ann@example.com');
+    await signIn.field('Password').fill(PASSWORD);
+    await context.setOffline(true);
+    await expect(page.getByRole('status').filter({ hasText: 'No Internet Connection' })).toBeVisible();
+    await signIn.field('Password').press('Enter');
+    expect(await signIn.message('Email address')).toBeNull();
+    expect(logins).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import 'fake-indexeddb/auto';
+import { act, render } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { FakeHistory } from '@/app/navigation/FakeHistory';
+import { Navigator } from '@/app/navigation/Navigator';
+import { NavigatorHost } from '@/app/navigation/NavigatorHost';
+import { NavigatorKey } from '@/app/navigation/NavigatorKey';
+import { screen, type MountedModule } from '@/app/navigation/RouteModule';
+import { RouteTable } from '@/app/navigation/RouteTable';
+import { Container, StateScope } from '@/core/state';
+import { Messenger, Toast } from '@/core/view/Toast';
+import translations from '../../../../public/assets/translations/en-US.json';
+import { AuthRoutes } from '../route/AuthRoutes';
+
+const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({
+  lng: 'en-US',
+  resources: { 'en-US': { translation: translations } },
+  interpolation: { escapeValue: false },
+});
+
+const modules: MountedModule[] = [
+  { path: '/auth', module: AuthRoutes, transition: 'default' },
+  {
+    path: '/dashboard',
+    module: { name: 'DashboardRoute', routes: [screen('/', () => <h1>Dashboard</h1>)] },
+    transition: 'default',
+  },
+];
+
+export interface AuthPage {
+  readonly navigator: Navigator;
+  readonly container: Container;
+  /** The toasts' host: its value is the message shown, if any. */
+  readonly messenger: Messenger;
+  /** The path of the page on top. */
+  topPath(): string;
+}
+
+/**
+ * Mounts the account pages at `path` in a page stack of their own, with the app's translations,
+ * a fresh holder container and a message host for the toasts.
+ */
+export function renderAuthPage(path: string): AuthPage {
+  const container = new Container();
+  const navigator = new Navigator(new RouteTable(modules), new FakeHistory(path));
+  const messenger = new Messenger();
+  Toast.scaffoldMessengerKey.attach(messenger);
+  render(
+    <I18nextProvider i18n={i18n}>
+      <StateScope container={container}>
+        <NavigatorHost
+          navigator={navigator}
+          navigatorKey={new NavigatorKey()}
+          unknownRoute={() => <p>unknown</p>}
+        />
+      </StateScope>
+    </I18nextProvider>,
+  );
+  return { navigator, container, messenger, topPath: () => navigator.topPage.path };
+}
+
+/** Lets pending promises and the renders they cause settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The validation message shown under a field, if any. */
+export function messageOf(field: HTMLElement): string | undefined {
+  const id = field.getAttribute('aria-describedby');
+  return id === null ? undefined : (document.getElementById(id)?.textContent ?? undefined);
+}

@@ -1,0 +1,59 @@
+import LockResetRounded from '@mui/icons-material/LockResetRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state';
+import { useFormValidation } from '@/core/view/ElevatedTextFields';
+import { authFormRules } from '../viewmodel/authFormRules';
+import { ForgotPassword1Viewmodel } from '../viewmodel/ForgotPassword1Viewmodel';
+import { AuthForm } from './AuthForm';
+import { AuthSubmitButton } from './AuthSubmitButton';
+import { AuthTextField } from './AuthTextField';
+import { fieldIcon } from './fieldIcon';
+import { ResetStepPage } from './ResetStepPage';
+import { usePageKey } from './usePageKey';
+
+/** The first step of a password reset: where to mail the code. */
+export function ForgotPasswordP1() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const viewmodel = useProvider(ForgotPassword1Viewmodel.provider(usePageKey()));
+  const email = useValueNotifier(viewmodel.email);
+  const form = useFormValidation({ email: authFormRules.email(email) });
+  const sendEmail = () => void viewmodel.sendEmail(form, navigator);
+
+  return (
+    <ResetStepPage
+      title={t('auth.forgot_password')}
+      icon={LockResetRounded}
+      description={t('auth.enter_your_email')}
+      background="wavy"
+    >
+      <AuthForm
+        label={t('auth.forgot_password')}
+        onSubmit={sendEmail}
+        controller={viewmodel.buttonController}
+        requiresConnection
+      >
+        <AuthTextField
+          controller={viewmodel.email}
+          label={t('auth.email')}
+          leading={fieldIcon(MailOutlineRounded)}
+          type="email"
+          autoComplete="email"
+          name="email"
+          error={form.errors.email}
+        />
+      </AuthForm>
+      <Box sx={{ mt: 4 }}>
+        <AuthSubmitButton
+          label={t('auth.next')}
+          controller={viewmodel.buttonController}
+          onPress={sendEmail}
+          requiresConnection
+        />
+      </Box>
+    </ResetStepPage>
+  );
+}

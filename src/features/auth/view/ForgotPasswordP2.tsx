@@ -1,0 +1,90 @@
+import KeyRounded from '@mui/icons-material/KeyRounded';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state';
+import { useFormValidation } from '@/core/view/ElevatedTextFields';
+import { authFormRules } from '../viewmodel/authFormRules';
+import {
+  ForgotPassword2Viewmodel,
+  type PasswordResetTicket,
+} from '../viewmodel/ForgotPassword2Viewmodel';
+import { AuthForm } from './AuthForm';
+import { AuthSubmitButton } from './AuthSubmitButton';
+import { AuthTextField } from './AuthTextField';
+import { fieldIcon } from './fieldIcon';
+import { ResetStepPage } from './ResetStepPage';
+import { usePageKey } from './usePageKey';
+
+export interface ForgotPasswordP2Props {
+  /** The account and its verified code; absent when the page was opened from its address. */
+  readonly ticket?: PasswordResetTicket;
+}
+
+/** The last step of a password reset: the new password, twice. */
+export function ForgotPasswordP2({ ticket }: ForgotPasswordP2Props) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const viewmodel = useProvider(ForgotPassword2Viewmodel.provider(usePageKey()));
+  const newPassword = useValueNotifier(viewmodel.newPassword);
+  const repeatPassword = useValueNotifier(viewmodel.repeatPassword);
+  const form = useFormValidation({
+    newPassword: authFormRules.newPassword(newPassword),
+    repeatPassword: authFormRules.repeatedPassword(repeatPassword, newPassword),
+  });
+  const save = () => void viewmodel.sendOtp(form, navigator, ticket);
+
+  return (
+    <ResetStepPage
+      title={t('auth.forgot_password')}
+      icon={KeyRounded}
+      description={t('auth.enter_your_new_password')}
+      background="shapes"
+    >
+      {/* Saving does not wait for a connection: a failure offline reads like any refusal. */}
+      <AuthForm
+        label={t('auth.forgot_password')}
+        onSubmit={save}
+        controller={viewmodel.buttonController}
+        requiresConnection={false}
+      >
+        {/* Lets password managers store the new password under the right account. */}
+        <input
+          type="email"
+          name="email"
+          autoComplete="username"
+          value={ticket?.email ?? ''}
+          readOnly
+          hidden
+        />
+        <AuthTextField
+          controller={viewmodel.newPassword}
+          label={t('auth.new_password')}
+          leading={fieldIcon(LockOutlined)}
+          obscureText
+          autoComplete="new-password"
+          name="new_password"
+          error={form.errors.newPassword}
+        />
+        <AuthTextField
+          controller={viewmodel.repeatPassword}
+          label={t('auth.repeat_password')}
+          leading={fieldIcon(LockOutlined)}
+          obscureText
+          autoComplete="new-password"
+          name="confirm_password"
+          error={form.errors.repeatPassword}
+        />
+      </AuthForm>
+      <Box sx={{ mt: 4 }}>
+        <AuthSubmitButton
+          label={t('auth.save')}
+          controller={viewmodel.buttonController}
+          onPress={save}
+          requiresConnection={false}
+        />
+      </Box>
+    </ResetStepPage>
+  );
+}

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
+import { errorText } from '@/core/api/errors';
+import { logger } from '@/core/log/logger';
+import { useProvider } from '@/core/state';
+import { Loader } from '@/core/view/Loader';
+import { Toast } from '@/core/view/Toast';
+import { SocialAuthViewModel } from '../viewmodel/SocialAuthViewModel';
+import { GoogleLogo } from './GoogleLogo';
+
+const log = logger('auth');
+
+/** Which page the button is on: it decides the attribution event of a successful sign-in. */
+export type GoogleSignInMode = 'signIn' | 'registration';
+
+function recordSignIn(mode: GoogleSignInMode): Promise<void> {
+  return mode === 'signIn'
+    ? FacebookAppEventService.logEvent('LOGIN', { method: 'google' })
+    : FacebookAppEventService.logEvent('Sign Up', { registration: 'registration', method: 'google' });
+}
+
+const DARK = '#1F1F1F';
+
+/** "Sign in with Google": a blocking progress dialog while the account is chosen and signed in. */
+export function GoogleSignInButton({ mode }: { readonly mode: GoogleSignInMode }) {
+  const navigator = useNavigator();
+  const viewmodel = useProvider(SocialAuthViewModel.provider);
+
+  const onPress = async () => {
+    Loader.showLoading(navigator);
+    try {
+      if (await viewmodel.googleLogin()) {
+        await recordSignIn(mode);
+        // A new stack, which also takes the progress dialog away.
+        navigator.replaceAll('/dashboard/');
+      }
+    } catch (caught) {
+      log.debug(errorText(caught));
+      Loader.hideLoading(navigator);
+      Toast.error(errorText(caught));
+    }
+  };
+
+  return (
+    <Button
+      fullWidth
+      onClick={() => void onPress()}
+      sx={{
+        backgroundColor: DARK,
+        color: '#FFFFFF',
+        borderRadius: '30px',
+        py: '13px',
+        fontSize: 15,
+        fontWeight: 500,
+        gap: 1.5,
+        '&:hover': { backgroundColor: '#333333' },
+        '&.MuiButton-text': { color: '#FFFFFF' },
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          width: 26,
+          height: 26,
+          borderRadius: '50%',
+          backgroundColor: '#FFFFFF',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <GoogleLogo />
+      </Box>
+      Sign in with Google
+    </Button>
+  );
+}

@@ -1,0 +1,7 @@
+import { useContext } from 'react';
+import { PageContext } from '@/app/navigation/NavigatorContext';
+
+/** The id of the page a screen is shown on: the key of that page's own form holder. */
+export function usePageKey(): number {
+  return useContext(PageContext)?.id ?? 0;
+}
