@@ -38,7 +38,7 @@ describe('serving the client', () => {
     },
   );
 
-  it.each(['/api/projects/', '/media/1.mp3', '/missing.js'])(
+  it.each(['/api/nowhere/', '/media/not-a-media-name.mp3', '/missing.js'])(
     'answers 404 with a message for %s instead of the page',
     async (url) => {
       const response = await app.inject(url);

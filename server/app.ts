@@ -12,6 +12,7 @@ import type { ServerContext } from './context.js';
 import { openDatabase } from './db/Database.js';
 import { registerDocumentRoutes } from './documents/routes.js';
 import { installErrorHandler } from './http/errorHandler.js';
+import { installSecurity } from './http/security.js';
 import { registerLibraryRoutes } from './library/routes.js';
 import { createOutbox } from './mail/createOutbox.js';
 import { registerMailRoutes } from './mail/routes.js';
@@ -41,6 +42,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
   });
+  await installSecurity(app, settings);
   installErrorHandler(app);
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
@@ -64,17 +66,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  app.get('/healthz', () => ({ status: 'ok' }));
-  registerAuthRoutes(app, context);
-  registerAppConfigRoutes(app, context);
-  registerLibraryRoutes(app, context);
-  registerMediaRoutes(app, context);
-  registerVoiceRoutes(app, context);
-  registerDocumentRoutes(app, context);
-  registerMailRoutes(app, context);
-  registerRealtimeRoutes(app, context, realtime);
-
-  await serveClient(app, settings.clientDir);
+  try {
+    app.get('/healthz', () => ({ status: 'ok' }));
+    registerAuthRoutes(app, context);
+    registerAppConfigRoutes(app, context);
+    registerLibraryRoutes(app, context);
+    registerMediaRoutes(app, context);
+    registerVoiceRoutes(app, context);
+    registerDocumentRoutes(app, context);
+    registerMailRoutes(app, context);
+    registerRealtimeRoutes(app, context, realtime);
+    await serveClient(app, settings.clientDir);
+    await app.ready();
+  } catch (error) {
+    // A part that cannot start (a malformed settings file, say) must not leave the rest running.
+    await app.close();
+    throw error;
+  }
   return app;
 }
 

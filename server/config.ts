@@ -16,6 +16,13 @@ export interface ServerSettings {
   readonly corsOrigins: readonly string[];
   /** The Firebase project whose ID tokens the Google sign-in accepts; none disables it. */
   readonly firebaseProjectId: string | undefined;
+  /**
+   * A JSON file of the project's token-signing keys (key id → PEM certificate or public key), as
+   * Google publishes them; the Google sign-in needs it as well as the project.
+   */
+  readonly firebaseCertsFile: string | undefined;
+  /** Requests a minute one address may make to the sign-in and each password-reset call. */
+  readonly authRateLimit: number;
   /** The Pusher-protocol application served on `/app/{key}`. */
   readonly realtime: {
     readonly appId: string;
@@ -62,6 +69,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   }
   const dataDir = env.TOVIK_DATA_DIR === IN_MEMORY ? IN_MEMORY : path.resolve(env.TOVIK_DATA_DIR ?? 'data');
   const workers = Number(env.TOVIK_NARRATION_WORKERS ?? '2');
+  const authRateLimit = Number(env.TOVIK_AUTH_RATE_LIMIT ?? '10');
   return {
     host: env.HOST ?? '127.0.0.1',
     port,
@@ -70,6 +78,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     devMail: env.TOVIK_DEV_MAIL !== '0',
     corsOrigins: list(env.TOVIK_CORS_ORIGINS),
     firebaseProjectId: env.TOVIK_FIREBASE_PROJECT_ID === '' ? undefined : env.TOVIK_FIREBASE_PROJECT_ID,
+    firebaseCertsFile: env.TOVIK_FIREBASE_CERTS_FILE === '' ? undefined : env.TOVIK_FIREBASE_CERTS_FILE,
+    authRateLimit: Number.isInteger(authRateLimit) && authRateLimit > 0 ? authRateLimit : 10,
     realtime: {
       appId: env.TOVIK_REALTIME_APP_ID ?? 'tovik',
       key: env.TOVIK_REALTIME_KEY ?? 'tovik-local',

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Database } from '../db/Database.js';
 import { unauthenticated } from '../http/HttpError.js';
@@ -28,16 +29,28 @@ function bearerOf(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+type UserByToken = BetterSqlite3.Statement<[string, string], UserRow>;
+
+/** Every request checks its token, so the statement is prepared once per database. */
+const userByToken = new WeakMap<Database, UserByToken>();
+
+function userByTokenOf(db: Database): UserByToken {
+  let statement = userByToken.get(db);
+  if (statement === undefined) {
+    statement = db.prepare<[string, string], UserRow>(
+      `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+       WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
+    );
+    userByToken.set(db, statement);
+  }
+  return statement;
+}
+
 /** The signed-in caller, from a bearer token that exists and has not expired; else 401. */
 export function requireUser(db: Database, request: FastifyRequest): UserRow {
   const token = bearerOf(request);
   if (token === undefined) throw unauthenticated();
-  const user = db
-    .prepare<[string, string], UserRow>(
-      `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
-       WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
-    )
-    .get(hashToken(token), new Date().toISOString());
+  const user = userByTokenOf(db).get(hashToken(token), new Date().toISOString());
   if (user === undefined) throw unauthenticated();
   return user;
 }
@@ -46,4 +59,36 @@ export function requireUser(db: Database, request: FastifyRequest): UserRow {
 export function bearerHash(request: FastifyRequest): string | undefined {
   const token = bearerOf(request);
   return token === undefined ? undefined : hashToken(token);
+}
+
+/** How long a bearer token is accepted after it is issued. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface IssuedToken {
+  readonly token: string;
+  /** ISO-8601 text, as stored and compared. */
+  readonly expiresAt: string;
+}
+
+/** A new session for the user; the user's expired tokens are dropped on the way. */
+export function issueToken(db: Database, userId: number, now: Date = new Date()): IssuedToken {
+  const token = newToken();
+  const expiresAt = new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString();
+  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
+  db.prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    expiresAt,
+    now.toISOString(),
+  );
+  return { token, expiresAt };
+}
+
+export function revokeToken(db: Database, tokenHash: string): void {
+  db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Ends every session of the user, except the one named (the caller's own, when it stays). */
+export function revokeUserTokens(db: Database, userId: number, keepHash = ''): void {
+  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
 }

@@ -1,8 +1,55 @@
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth/bearer.js';
 import type { ServerContext } from '../context.js';
+import { nowIso } from '../db/Database.js';
+import { documentTextOf } from './documentText.js';
+import { TextRecognizer } from './TextRecognizer.js';
+import { readUploadedFiles, UPLOAD_LIMITS } from './uploadedFiles.js';
 
-/** Text from uploaded documents and photos. */
+/**
+ * The answer to a text extraction, as the client reads it. Uploads are not kept (the client keeps only the
+ * text), so there is no stored id and no media.
+ */
+export interface DocumentRecord {
+  readonly user_id: number;
+  readonly file_count: number;
+  readonly is_converted: boolean;
+  readonly is_pending: boolean;
+  readonly text: string;
+  readonly created_at: string;
+  readonly updated_at: string;
+  readonly media: readonly never[];
+}
+
+/** Text from uploaded documents and photos: `POST /api/documents?sync=true`, multipart "files[N]". */
 export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  void app;
-  void ctx;
+  const recognizer = new TextRecognizer();
+  app.addHook('onClose', () => recognizer.close());
+
+  // Multipart parsing belongs to this route alone.
+  void app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: UPLOAD_LIMITS.fileBytes, files: UPLOAD_LIMITS.files },
+    });
+
+    scope.post('/api/documents', async (request) => {
+      const user = requireUser(ctx.db, request);
+      const files = await readUploadedFiles(request);
+      const text = await documentTextOf(files, recognizer);
+      const now = nowIso();
+      const data: DocumentRecord = {
+        user_id: user.id,
+        file_count: files.length,
+        is_converted: true,
+        // Recognition always runs while the request waits.
+        is_pending: false,
+        text,
+        created_at: now,
+        updated_at: now,
+        media: [],
+      };
+      return { data };
+    });
+  });
 }

@@ -1,8 +1,42 @@
 import type { FastifyInstance } from 'fastify';
+import { accountDeletionHooks } from '../auth/accountDeletion.js';
 import type { ServerContext } from '../context.js';
+import { MediaFiles } from '../media/mediaFiles.js';
+import { removeAccountMedia } from './accountMedia.js';
+import { registerConversionRoutes } from './conversionRoutes.js';
+import { ConversionStore } from './ConversionStore.js';
+import { JobStore } from './JobStore.js';
+import type { Library } from './Library.js';
+import { NarrationQueue } from './NarrationQueue.js';
+import { registerProjectRoutes } from './projectRoutes.js';
+import { ProjectStore } from './ProjectStore.js';
 
-/** Projects and their conversions. */
+/** Projects and their conversions, and the queue that narrates them. */
 export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  void app;
-  void ctx;
+  const conversions = new ConversionStore(ctx.db);
+  const jobs = new JobStore(ctx.db);
+  const media = new MediaFiles(ctx.mediaDir);
+  const queue = new NarrationQueue({
+    db: ctx.db,
+    conversions,
+    jobs,
+    narrator: ctx.narrator,
+    media,
+    realtime: ctx.realtime,
+    workers: ctx.settings.narrationWorkers,
+    log: app.log,
+  });
+  const library: Library = { ctx, projects: new ProjectStore(ctx.db), conversions, jobs, media, queue };
+
+  if (!accountDeletionHooks.includes(removeAccountMedia)) accountDeletionHooks.push(removeAccountMedia);
+  registerProjectRoutes(app, library);
+  registerConversionRoutes(app, library);
+  app.addHook('onReady', () => {
+    queue.start();
+    return Promise.resolve();
+  });
+  app.addHook('preClose', () => {
+    queue.stop();
+    return Promise.resolve();
+  });
 }

@@ -4,6 +4,13 @@ import type { Migration } from '../Database.js';
 export const narration: Migration = {
   id: '004_narration',
   up(db) {
-    void db;
+    db.exec(`
+      -- One short MP3 per catalogue voice, narrated on its first request and kept.
+      CREATE TABLE voice_samples (
+        voice_id TEXT PRIMARY KEY,
+        mp3 BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `);
   },
 };

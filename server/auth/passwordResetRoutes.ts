@@ -1,0 +1,79 @@
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { nowIso } from '../db/Database.js';
+import { validationFailed } from '../http/HttpError.js';
+import { bodyOf } from '../http/requestValues.js';
+import { revokeUserTokens } from './bearer.js';
+import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes.js';
+import { hashPassword } from './passwords.js';
+import { findUserByEmail } from './users.js';
+import { email, optional, password, same, secret, validate } from './validation.js';
+
+/** The same whether or not the address has an account, so the answer reveals none. */
+const CODE_SENT = 'If an account uses this email address, a code has been sent to it.';
+const INVALID_CODE = 'The code is invalid or has expired.';
+
+function invalidCode(): Error {
+  return validationFailed({ otp: [INVALID_CODE] });
+}
+
+function codeMail(code: string): string {
+  const minutes = CODE_LIFETIME_MS / 60_000;
+  return [
+    `Your Tovik password reset code is ${code}.`,
+    '',
+    `Enter it in the app within ${minutes} minutes to choose a new password.`,
+    'If you did not ask to reset your password, you can ignore this mail.',
+  ].join('\n');
+}
+
+/**
+ * The three steps of a forgotten password: mail a code, verify it, set the new password. The
+ * client sends them form-encoded and without a token.
+ */
+export function registerPasswordResetRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  codes: OneTimeCodes,
+  limited: () => RouteShorthandOptions,
+): void {
+  const { db } = ctx;
+
+  app.post('/api/auth/gen_otp', limited(), (request) => {
+    const input = validate(bodyOf(request.body), { email });
+    const user = findUserByEmail(db, input.email);
+    if (user !== undefined) {
+      const code = codes.issue(user.id);
+      ctx.outbox.send({ to: user.email, subject: 'Your Tovik password reset code', text: codeMail(code) });
+    }
+    return { message: CODE_SENT };
+  });
+
+  app.post('/api/auth/verify_otp', limited(), (request) => {
+    const input = validate(bodyOf(request.body), { user_email: email, otp: secret() });
+    const user = findUserByEmail(db, input.user_email);
+    if (user === undefined || !codes.verify(user.id, input.otp)) throw invalidCode();
+    return { message: 'The code is correct.' };
+  });
+
+  app.post('/api/auth/reset_password', limited(), async (request) => {
+    const input = validate(bodyOf(request.body), {
+      user_email: email,
+      new_password: password(),
+      confirm_password: same('new_password'),
+      otp: optional(secret()),
+    });
+    const user = findUserByEmail(db, input.user_email);
+    if (user === undefined) throw invalidCode();
+    // Hashed before the code is redeemed, so redeeming and storing happen in one transaction.
+    const passwordHash = await hashPassword(input.new_password);
+    const reset = db.transaction(() => {
+      if (!codes.redeem(user.id, input.otp)) return false;
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowIso(), user.id);
+      revokeUserTokens(db, user.id);
+      return true;
+    })();
+    if (!reset) throw invalidCode();
+    return { message: 'Your password has been reset.' };
+  });
+}
