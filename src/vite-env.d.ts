@@ -19,6 +19,19 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_CONFIG?: string;
   /** "1" or "true" sends analytics to Firebase; events go to the debug log otherwise. */
   readonly VITE_ANALYTICS?: string;
+  /** The privacy-policy page; the API server's "/privacy-policy" when empty. */
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  /** The terms-of-service page; the API server's "/terms-of-service" when empty. */
+  readonly VITE_TERMS_OF_SERVICE_URL?: string;
+  /** The sample played for a voice that names none; the local server's English sample when empty. */
+  readonly VITE_DEFAULT_VOICE_SAMPLE_URL?: string;
+  /** The walkthrough's voice samples 1 to 4 (male, female, male, female); the local server's English samples when empty. */
+  readonly VITE_WALKTHROUGH_SAMPLE_1_URL?: string;
+  readonly VITE_WALKTHROUGH_SAMPLE_2_URL?: string;
+  readonly VITE_WALKTHROUGH_SAMPLE_3_URL?: string;
+  readonly VITE_WALKTHROUGH_SAMPLE_4_URL?: string;
+  /** The live-chat script the support page embeds; support chat is not configured when empty. */
+  readonly VITE_SUPPORT_CHAT_SCRIPT_URL?: string;
   /** The advertising-attribution app id; attribution events go to the debug log without it. */
   readonly VITE_FACEBOOK_APP_ID?: string;
 }

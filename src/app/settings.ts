@@ -93,6 +93,44 @@ export const settings = {
   },
   /** Sends analytics to Firebase (when configured); off by default: events go to the debug log. */
   analytics: flag(env.VITE_ANALYTICS, false),
+  /** The service's privacy-policy page, for a remote configuration without one. */
+  get privacyPolicyUrl(): string {
+    return text(env.VITE_PRIVACY_POLICY_URL, `${settings.apiBaseUrl}/privacy-policy`);
+  },
+  /** The service's terms-of-service page, for a remote configuration without one. */
+  get termsOfServiceUrl(): string {
+    return text(env.VITE_TERMS_OF_SERVICE_URL, `${settings.apiBaseUrl}/terms-of-service`);
+  },
+  /**
+   * Where the sample of a voice that names no sample of its own is played from. Default: the local
+   * server's sample of its first English voice.
+   */
+  get defaultVoiceSampleUrl(): string {
+    return text(
+      env.VITE_DEFAULT_VOICE_SAMPLE_URL,
+      `${settings.apiBaseUrl}/api/voices/samples/en-US-Female.mp3`,
+    );
+  },
+  /**
+   * The walkthrough's four voice samples, in the order shown: male, female, male, female. Default:
+   * the local server's samples of its American and British English voices (public, no sign-in).
+   */
+  get walkthroughSampleUrls(): readonly [string, string, string, string] {
+    const sample = (value: string | undefined, voiceId: string): string =>
+      text(value, `${settings.apiBaseUrl}/api/voices/samples/${voiceId}.mp3`);
+    return [
+      sample(env.VITE_WALKTHROUGH_SAMPLE_1_URL, 'en-US-Male'),
+      sample(env.VITE_WALKTHROUGH_SAMPLE_2_URL, 'en-US-Female'),
+      sample(env.VITE_WALKTHROUGH_SAMPLE_3_URL, 'en-GB-Male'),
+      sample(env.VITE_WALKTHROUGH_SAMPLE_4_URL, 'en-GB-Female'),
+    ];
+  },
+  /**
+   * The script of the outside live-chat service that the support page embeds; without it the page
+   * says that support chat is not configured and loads nothing from outside.
+   */
+  supportChatScriptUrl:
+    env.VITE_SUPPORT_CHAT_SCRIPT_URL === '' ? undefined : env.VITE_SUPPORT_CHAT_SCRIPT_URL,
   /** The advertising-attribution app id; without it attribution events go to the debug log. */
   facebookAppId: env.VITE_FACEBOOK_APP_ID === '' ? undefined : env.VITE_FACEBOOK_APP_ID,
 } as const;

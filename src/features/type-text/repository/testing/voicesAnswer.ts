@@ -1,0 +1,90 @@
+import type { JsonMap } from '@/core/api/json';
+
+/**
+ * The local server's answer to GET /api/voices/, cut down to two of its languages: languages
+ * sorted by name (so not by locale), two voices each, absolute sample addresses, no styles.
+ */
+export const voicesAnswer: JsonMap = {
+  data: [
+    {
+      locale: 'nl-NL',
+      locale_name: 'Dutch (Netherlands)',
+      voices: [
+        {
+          DisplayName: 'Female voice',
+          LocalName: 'Nederlands (Nederland) ♀',
+          ShortName: 'nl-NL-Female',
+          Gender: 'Female',
+          Locale: 'nl-NL',
+          LocaleName: 'Dutch (Netherlands)',
+          SampleRateHertz: '22050',
+          VoiceType: 'Standard',
+          Status: 'GA',
+          sample: 'Hallo! Dit is mijn stem. Ik kan je teksten hardop voorlezen.',
+          Name: 'espeak-ng Dutch, female variant',
+          SampleUrl: 'http://127.0.0.1:8080/api/voices/samples/nl-NL-Female.mp3',
+          StyleList: [],
+          SecondaryLocaleList: [],
+          RolePlayList: [],
+        },
+        {
+          DisplayName: 'Male voice',
+          LocalName: 'Nederlands (Nederland) ♂',
+          ShortName: 'nl-NL-Male',
+          Gender: 'Male',
+          Locale: 'nl-NL',
+          LocaleName: 'Dutch (Netherlands)',
+          SampleRateHertz: '22050',
+          VoiceType: 'Standard',
+          Status: 'GA',
+          sample: 'Hallo! Dit is mijn stem. Ik kan je teksten hardop voorlezen.',
+          Name: 'espeak-ng Dutch, male variant',
+          SampleUrl: 'http://127.0.0.1:8080/api/voices/samples/nl-NL-Male.mp3',
+          StyleList: [],
+          SecondaryLocaleList: [],
+          RolePlayList: [],
+        },
+      ],
+    },
+    {
+      locale: 'en-US',
+      locale_name: 'English (United States)',
+      voices: [
+        {
+          DisplayName: 'Female voice',
+          LocalName: 'English (United States) ♀',
+          ShortName: 'en-US-Female',
+          Gender: 'Female',
+          Locale: 'en-US',
+          LocaleName: 'English (United States)',
+          SampleRateHertz: '22050',
+          VoiceType: 'Standard',
+          Status: 'GA',
+          sample: 'Hello! This is my voice. I can read your texts aloud.',
+          Name: 'espeak-ng English (America), female variant',
+          SampleUrl: 'http://127.0.0.1:8080/api/voices/samples/en-US-Female.mp3',
+          StyleList: [],
+          SecondaryLocaleList: [],
+          RolePlayList: [],
+        },
+        {
+          DisplayName: 'Male voice',
+          LocalName: 'English (United States) ♂',
+          ShortName: 'en-US-Male',
+          Gender: 'Male',
+          Locale: 'en-US',
+          LocaleName: 'English (United States)',
+          SampleRateHertz: '22050',
+          VoiceType: 'Standard',
+          Status: 'GA',
+          sample: 'Hello! This is my voice. I can read your texts aloud.',
+          Name: 'espeak-ng English (America), male variant',
+          SampleUrl: 'http://127.0.0.1:8080/api/voices/samples/en-US-Male.mp3',
+          StyleList: [],
+          SecondaryLocaleList: [],
+          RolePlayList: [],
+        },
+      ],
+    },
+  ],
+};
