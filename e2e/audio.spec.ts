@@ -1,48 +1,7 @@
 import { expect, test } from '@playwright/test';
-import path from 'node:path';
-import { build } from 'vite';
-import config from '../playwright.config';
+import { AudioLab, autoplay } from './support/audioHarness';
 
-// The real audio element must start without a tap, as it does after one on a phone.
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
-
-const root = path.resolve(import.meta.dirname, '..');
-
-/** The audio engine's player, bundled for the page as the global `TovikAudio`. */
-async function bundledPlayer(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    resolve: { alias: { '@': path.join(root, 'src') } },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.join(root, 'src/core/audio/StandardPlatformPlayer.ts'),
-        formats: ['iife'],
-        name: 'TovikAudio',
-      },
-    },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if ('output' in result) {
-      const chunk = result.output.find((file) => file.type === 'chunk');
-      if (chunk !== undefined) return chunk.code;
-    }
-  }
-  throw new Error('The audio bundle has no code');
-}
+test.use(autoplay);
 
 /** A mono 16-bit PCM WAV file of a 440 Hz tone. */
 function toneWav(seconds: number, sampleRate = 8000): Buffer {
@@ -66,84 +25,40 @@ function toneWav(seconds: number, sampleRate = 8000): Buffer {
   return wav;
 }
 
-interface PlayReport {
-  readonly duration: number;
-  readonly states: string[];
-  readonly positions: number[];
-  readonly copyPath: string | undefined;
-}
-
 test('the real audio element streams a track, then plays it from a local copy of the cache', async ({
   page,
 }) => {
-  const script = await bundledPlayer();
-  await page.route('**/audio-lab/', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>audio lab</title>' }),
-  );
   await page.route('**/audio-lab/tone.wav', (route) =>
     route.fulfill({ contentType: 'audio/wav', body: toneWav(2) }),
   );
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto('/audio-lab/');
-  await page.addScriptTag({ content: script });
-  expect(pageErrors).toEqual([]);
+  const lab = await AudioLab.open(page);
 
-  const playFor = (milliseconds: number) =>
-    page.evaluate(async (wait): Promise<PlayReport> => {
-      interface Stream<T> {
-        readonly value: T;
-        subscribe(listener: () => void): () => void;
-      }
-      interface Player {
-        readonly positionStream: Stream<number>;
-        readonly playbackStateStream: Stream<{ readonly state: string }>;
-        readonly copyPath: string | undefined;
-        setUrl(url: string): Promise<number>;
-        play(): Promise<void>;
-        dispose(): Promise<void>;
-      }
-      const audio = (
-        window as unknown as { TovikAudio: { StandardPlatformPlayer: new () => Player } }
-      ).TovikAudio;
-      const player = new audio.StandardPlatformPlayer();
-      const states: string[] = [];
-      const positions: number[] = [];
-      player.playbackStateStream.subscribe(() =>
-        states.push(player.playbackStateStream.value.state),
-      );
-      player.positionStream.subscribe(() => positions.push(player.positionStream.value));
-      const duration = await player.setUrl(new URL('tone.wav', location.href).href);
-      await player.play();
-      await new Promise((resolve) => setTimeout(resolve, wait));
-      const report = { duration, states, positions, copyPath: player.copyPath };
-      await player.dispose();
-      return report;
-    }, milliseconds);
+  const playFor = async (milliseconds: number) => {
+    const player = await lab.newPlayer();
+    const duration = await player.load('tone.wav');
+    await player.play();
+    await page.waitForTimeout(milliseconds);
+    const report = await player.report();
+    await player.dispose();
+    return { duration, ...report };
+  };
 
   const streamed = await playFor(600);
   expect(streamed.duration).toBe(2000);
   expect(streamed.copyPath).toBeUndefined();
   expect(streamed.states).toContain('playing');
-  expect(streamed.positions.length).toBeGreaterThan(5);
-  expect(
-    streamed.positions.every(
-      (position, i) => i === 0 || position > (streamed.positions[i - 1] ?? 0),
-    ),
-  ).toBe(true);
-  expect(streamed.positions.at(-1)).toBeGreaterThan(200);
+  const positions = streamed.positions.map((report) => report.position);
+  expect(positions.length).toBeGreaterThan(5);
+  expect(positions.every((position, i) => i === 0 || position > (positions[i - 1] ?? 0))).toBe(
+    true,
+  );
+  expect(positions.at(-1)).toBeGreaterThan(200);
 
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await (await caches.open('tovik-audio')).match('tone.wav')) !== undefined,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => lab.isCached('tone.wav')).toBe(true);
 
   const fromCache = await playFor(300);
   expect(fromCache.copyPath).toMatch(/\/audio-lab\/tone-\d{1,3}\.wav$/);
   expect(fromCache.duration).toBe(2000);
   expect(fromCache.states).toContain('playing');
-  expect(fromCache.positions.at(-1)).toBeGreaterThan(100);
+  expect(fromCache.positions.at(-1)?.position).toBeGreaterThan(100);
 });

@@ -49,6 +49,7 @@ describe('security headers', () => {
       'font-src': "'self'",
       'connect-src': "'self' ws://tovik.local:8080 wss://tovik.local:8080",
       'worker-src': "'self' blob:",
+      'frame-src': "'self' data:",
       'manifest-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",

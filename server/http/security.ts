@@ -31,6 +31,8 @@ const CSP_DIRECTIVES = {
   'font-src': ["'self'"],
   'connect-src': [connectSources],
   'worker-src': ["'self'", 'blob:'],
+  // The support page shows its chat in a sandboxed frame whose document is a data: address.
+  'frame-src': ["'self'", 'data:'],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

@@ -69,6 +69,14 @@ describe('useProvider', () => {
     endFrame();
     expect(dispose).toHaveBeenCalledTimes(1);
   });
+  it('reads a holder whose value is absent', () => {
+    const signedOutUser = provider<string | undefined>(() => undefined);
+    function User() {
+      return <span>{useProvider(signedOutUser) ?? 'nobody'}</span>;
+    }
+    inScope(<User />);
+    expect(screen.getByText('nobody')).toBeTruthy();
+  });
 });
 
 describe('useSelect', () => {

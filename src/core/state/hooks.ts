@@ -43,7 +43,7 @@ function snapshotOf<T, S>(
   return () => {
     const value = container.read(provider);
     const version = value instanceof Notifier ? value.version : 0;
-    if (last?.value !== value || last.version !== version)
+    if (last === undefined || last.value !== value || last.version !== version)
       last = { value, version, derived: derive(value) };
     return last.derived;
   };

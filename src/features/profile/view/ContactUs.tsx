@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { AppColors } from '@/core/view/AppColors';
+import { TovikAppBar } from '@/core/view/TovikAppBar';
+import { TovikScaffold } from '@/core/view/TovikScaffold';
+import { ProfileColumn } from './ProfileColumn';
+
+const lines = [
+  { label: 'profile.email', value: 'profile.support_email' },
+  { label: 'profile.address', value: 'profile.tovik_address' },
+] as const;
+
+/** The service's e-mail and postal address; nothing here is tappable. */
+export function ContactUs() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  return (
+    <TovikScaffold
+      appBar={<TovikAppBar title="Contact us" hideBack={!navigator.canPop} />}
+      body={
+        <ProfileColumn>
+          <Box component="dl" sx={{ m: 0 }}>
+            <Divider sx={{ borderColor: AppColors.lightGray }} />
+            {lines.map(({ label, value }) => (
+              <Box key={label}>
+                <Box sx={{ py: 2 }}>
+                  <Typography component="dt" sx={{ fontSize: 14, fontWeight: 600, color: AppColors.caption, mb: 0.5 }}>
+                    {t(label)}
+                  </Typography>
+                  <Typography component="dd" sx={{ m: 0, color: AppColors.blackText, whiteSpace: 'pre-line' }}>
+                    {t(value)}
+                  </Typography>
+                </Box>
+                <Divider sx={{ borderColor: AppColors.lightGray }} />
+              </Box>
+            ))}
+          </Box>
+        </ProfileColumn>
+      }
+    />
+  );
+}

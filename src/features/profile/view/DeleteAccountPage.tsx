@@ -1,0 +1,73 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Navigator } from '@/app/navigation/Navigator';
+import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { errorText } from '@/core/api/errors';
+import { LocalizationConfig } from '@/core/config/LocalizationConfig';
+import { useProvider } from '@/core/state';
+import { AppColors } from '@/core/view/AppColors';
+import { AppStyles, mergeSx } from '@/core/view/AppStyles';
+import { FutureElevatedButton } from '@/core/view/FutureElevatedButton';
+import { FutureOutlinedButton } from '@/core/view/FutureOutlinedButton';
+import { Toast } from '@/core/view/Toast';
+import { TovikAppBar } from '@/core/view/TovikAppBar';
+import { TovikScaffold } from '@/core/view/TovikScaffold';
+import { ProfileViewmodel } from '../viewmodel/ProfileViewmodel';
+import { ProfileColumn } from './ProfileColumn';
+import { pushUnroutedPage } from './pushUnroutedPage';
+
+const title = 'Delete Account';
+
+const deleteStyle = mergeSx(AppStyles.elevatedButtonStyle, { py: '14px', fontSize: 16, fontWeight: 600 });
+const cancelStyle = mergeSx(AppStyles.outlinedButtonStyle, {
+  py: '12px',
+  fontSize: 16,
+  fontWeight: 600,
+  border: `1px solid ${AppColors.gray}`,
+  '&:hover': { border: `1px solid ${AppColors.gray}` },
+});
+
+/** The warning and the one button that deletes the account; the page itself is the confirmation. */
+export function DeleteAccountPage() {
+  const navigator = useNavigator();
+  const viewmodel = useProvider(ProfileViewmodel.provider);
+  const texts = new LocalizationConfig();
+  const showFailure = (failure: unknown) => {
+    Toast.error(errorText(failure));
+  };
+
+  return (
+    <TovikScaffold
+      appBar={<TovikAppBar title={title} />}
+      body={
+        <ProfileColumn>
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, py: 2 }}>
+            <WarningAmberRounded aria-hidden sx={{ width: 120, height: 120, color: AppColors.primary }} />
+            <Typography sx={{ textAlign: 'center', fontSize: 17, lineHeight: 1.5, color: AppColors.blackText, maxWidth: 420 }}>
+              {texts.deleteAccountDescription}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 2 }}>
+            <FutureElevatedButton
+              fullWidth
+              controller={viewmodel.buttonController}
+              onClick={() => void viewmodel.deleteAccount(showFailure, navigator)}
+              sx={deleteStyle}
+            >
+              {texts.deleteAccountButtonText}
+            </FutureElevatedButton>
+            <FutureOutlinedButton fullWidth onClick={() => navigator.pop()} sx={cancelStyle}>
+              Cancel
+            </FutureOutlinedButton>
+          </Box>
+        </ProfileColumn>
+      }
+    />
+  );
+}
+
+/** Pushes the account deletion page on top of the profile. */
+export function openDeleteAccountPage(navigator: Navigator): Promise<unknown> {
+  return pushUnroutedPage(navigator, title, <DeleteAccountPage />);
+}

@@ -1,0 +1,34 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { Navigator } from '@/app/navigation/Navigator';
+import { prefersSlideTransition } from '@/app/theme';
+
+/**
+ * A full page over the current one for a screen without an address of its own: it owns a history
+ * entry like any page (Back and the app bar's arrow close it), covers the page stack and is modal,
+ * so assistive technology and the keyboard stay on it.
+ */
+function UnroutedPage({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  const page = useRef<HTMLElement>(null);
+  useEffect(() => {
+    page.current?.focus();
+  }, []);
+  const enter = prefersSlideTransition() ? 'tovik-page-enter-slide' : 'tovik-page-enter-rise';
+  return (
+    <section
+      ref={page}
+      className={`tovik-page ${enter}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      style={{ outline: 'none' }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** Opens `content` as a page on top of the stack; completes when it is closed. */
+export function pushUnroutedPage(navigator: Navigator, label: string, content: ReactNode): Promise<unknown> {
+  return navigator.showPopup(() => <UnroutedPage label={label}>{content}</UnroutedPage>, { dismissible: false });
+}

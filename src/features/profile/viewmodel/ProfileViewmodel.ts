@@ -1,0 +1,55 @@
+import type { Navigator } from '@/app/navigation/Navigator';
+import { errorText } from '@/core/api/errors';
+import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
+import { provider } from '@/core/state';
+import { ButtonController } from '@/core/view/ButtonController';
+import { Toast } from '@/core/view/Toast';
+
+/** The profile's actions, shared by the profile and the account deletion page above it. */
+export class ProfileViewmodel {
+  static readonly provider = provider(
+    (ref) => {
+      const session = ref.watch(AuthStateNotifier.provider);
+      // Opened from its address the profile comes up without the splash, which restores the
+      // stored session; do it here so the rows show the account. Without a token it does nothing.
+      if (session.state.user === undefined) void session.initialize();
+      return new ProfileViewmodel(session);
+    },
+    { name: 'ProfileViewmodel.provider' },
+  );
+
+  readonly buttonController = new ButtonController();
+
+  constructor(private readonly _session: AuthStateNotifier) {}
+
+  /** Signs out and leaves for the sign-in screen; on failure the user stays signed in, here. */
+  async logout(navigator: Navigator): Promise<void> {
+    this.buttonController.startLoading();
+    try {
+      await this._session.logout();
+      navigator.replaceAll('/auth');
+    } catch (caught) {
+      Toast.error(errorText(caught));
+    } finally {
+      this.buttonController.enable();
+    }
+  }
+
+  /** Deletes the signed-in account and leaves for the sign-in screen; failures go to `onError`. */
+  async deleteAccount(onError: (failure: unknown) => void, navigator: Navigator): Promise<void> {
+    this.buttonController.startLoading();
+    try {
+      const user = this._session.state.user;
+      if (user === undefined) {
+        onError('User not found');
+        return;
+      }
+      await this._session.deleteAccount(user.email);
+      navigator.replaceAll('/auth');
+    } catch (caught) {
+      onError(caught);
+    } finally {
+      this.buttonController.enable();
+    }
+  }
+}
