@@ -1,7 +1,7 @@
-import { PendingScreen } from '@/app/navigation/PendingScreen';
 import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { SplashScreen } from '../view/SplashScreen';
 
 export const StartUpRoute: RouteModule = {
   name: 'StartUpRoute',
-  routes: [screen('/', () => <PendingScreen name="SplashScreen" />)],
+  routes: [screen('/', () => <SplashScreen />)],
 };

@@ -1,0 +1,20 @@
+import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
+import { AppEvents } from '../model/AppEvents';
+import type { EventManager } from './EventManager';
+
+/** Managers that already have the app-wide listeners. */
+const initialized = new WeakSet<EventManager>();
+
+/**
+ * Registers the app-wide listeners of a new conversion, in the order they run: the review check
+ * belongs in front of the analytics report. A manager gets them once, however often the start
+ * page opens in one process, so a conversion is never counted twice.
+ */
+export function initializeEvents(
+  manager: EventManager,
+  analytics: AppAnalyticsService = AppAnalyticsService.instance,
+): void {
+  if (initialized.has(manager)) return;
+  initialized.add(manager);
+  manager.addEventListener(AppEvents.onConversion, () => analytics.logEvent('create_voiceover'));
+}
