@@ -26,11 +26,11 @@ test('the splash leads a fresh browser to the walkthrough, and again on a later 
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Tovik' })).toBeVisible();
   await expect(page).toHaveURL(/\/walkthrough\/$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'WalkthroughNew' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Your Personal Audio Reader' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Tovik' })).toHaveCount(0);
   expect(await storedValue(page, 'first_open')).toBe('false');
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/walkthrough\/$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'WalkthroughNew' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Your Personal Audio Reader' })).toBeVisible();
 });

@@ -1,12 +1,15 @@
-import { PendingScreen } from '@/app/navigation/PendingScreen';
 import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { HighLightDetailsPage } from '../view/HighLightDetailsPage';
+import { TransformAnythingPage } from '../view/TransformAnythingPage';
+import { VoiceListPage } from '../view/VoiceListPage';
+import { WalkthroughNew } from '../view/WalkthroughNew';
 
 export const WalkthroughRoute: RouteModule = {
   name: 'WalkthroughRoute',
   routes: [
-    screen('/', () => <PendingScreen name="WalkthroughNew" />),
-    screen('/voice_list', () => <PendingScreen name="VoiceListPage" />),
-    screen('/transform_anything', () => <PendingScreen name="TransformAnythingPage" />),
-    screen('/highlight_details', () => <PendingScreen name="HighLightDetailsPage" />),
+    screen('/', () => <WalkthroughNew />),
+    screen('/voice_list', () => <VoiceListPage />),
+    screen('/transform_anything', () => <TransformAnythingPage />),
+    screen('/highlight_details', () => <HighLightDetailsPage />),
   ],
 };

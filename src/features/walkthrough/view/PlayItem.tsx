@@ -1,0 +1,65 @@
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { Box, IconButton, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { useProvider } from '@/core/state';
+import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { CircleLoader } from '@/core/view/CircleLoader';
+import type { VoiceSample } from '../model/VoiceSample';
+import { PlayItemController } from '../viewmodel/PlayItemController';
+
+/** One voice sample: its icon and name, and a round play/pause button. */
+export function PlayItem({ sample }: { sample: VoiceSample }) {
+  const { t } = useTranslation();
+  const controller = useProvider(PlayItemController.provider(sample.audioUrl));
+  const status = controller.value;
+  const name = t(`walkthrough.${sample.gender}_voice`, { number: sample.number });
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: '20px',
+        backgroundColor: withOpacity(AppColors.white, status === 'playing' ? 0.16 : 0.08),
+        border: `1px solid ${withOpacity(status === 'playing' ? AppColors.primary : AppColors.white, 0.3)}`,
+        transition: 'background-color 200ms, border-color 200ms',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box
+          component="img"
+          src={`/${sample.icon}`}
+          alt=""
+          width={44}
+          height={44}
+          sx={{ borderRadius: '50%', backgroundColor: AppColors.white, p: '7px', boxSizing: 'border-box' }}
+        />
+        <IconButton
+          aria-label={t(status === 'playing' ? 'walkthrough.pause_sample' : 'walkthrough.play_sample', { name })}
+          aria-busy={status === 'loading'}
+          disabled={status === 'loading'}
+          onClick={() => void controller.toggle(name)}
+          sx={{
+            width: 56,
+            height: 56,
+            backgroundColor: AppColors.primary,
+            color: AppColors.white,
+            boxShadow: `0 6px 18px ${withOpacity(AppColors.primary, 0.35)}`,
+            '&:hover': { backgroundColor: AppColors.primary },
+            '&.Mui-disabled': { backgroundColor: AppColors.primary, color: AppColors.white },
+            '&:focus-visible': { outline: `3px solid ${AppColors.white}`, outlineOffset: '2px' },
+          }}
+        >
+          {status === 'loading' && <CircleLoader color={AppColors.white} label={t('walkthrough.loading_sample', { name })} />}
+          {status === 'playing' && <PauseRounded sx={{ fontSize: 30 }} />}
+          {status === 'idle' && <PlayArrowRounded sx={{ fontSize: 30 }} />}
+        </IconButton>
+      </Box>
+      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{name}</Typography>
+    </Box>
+  );
+}
