@@ -10,7 +10,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.json', './tsconfig.node.json', './server/tsconfig.json'],
+        project: ['./tsconfig.json', './tsconfig.node.json', './server/tsconfig.json', './integration/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -28,7 +28,7 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**', 'e2e/**', 'bench/**', '*.config.ts', 'eslint.config.js'],
+    files: ['server/**/*.ts', 'integration/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.ts', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -36,7 +36,7 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**'],
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'integration/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-floating-promises': 'off',

@@ -17,6 +17,16 @@ export default mergeConfig(
           },
         },
         {
+          extends: true,
+          test: {
+            name: 'integration',
+            include: ['integration/**/*.test.ts'],
+            benchmark: { include: ['integration/**/*.bench.ts'] },
+            environment: 'node',
+            testTimeout: 15_000,
+          },
+        },
+        {
           test: {
             name: 'server',
             include: ['server/**/*.test.ts'],

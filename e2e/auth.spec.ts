@@ -62,6 +62,15 @@ test('a new account is registered and lands on the dashboard', async ({ page }) 
 
   await expect(page).toHaveURL(/\/dashboard\/$/);
   await expect(topPage(page).heading('Dashboard')).toBeVisible();
+
+  // This browser never launched from the start (it opened /auth directly), so its first launch
+  // still shows the walkthrough; the launch after that restores the session from the stored
+  // (sealed) token and goes to the dashboard.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/walkthrough\/$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard\/$/);
+  await expect(topPage(page).heading('Dashboard')).toBeVisible();
 });
 
 test('a wrong password is refused with the credentials message', async ({ page, request }) => {

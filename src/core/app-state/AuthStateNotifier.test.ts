@@ -273,7 +273,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it.each(operations)(
-    '%s calls the server with the token, then clears only the stored token',
+    '%s calls the server with the token, clears only the stored token and ends the session until the next sign-in',
     async (_name, operation, method, url) => {
       const { storage, notifier } = session();
       server.reply(signedInAs(ann));
@@ -284,6 +284,10 @@ describe('sign-out and account deletion', () => {
       expect(request!.headers.authorization).toBe(`Bearer ${TOKEN}`);
       expect(await storage.getString(StorageKeys.token)).toBeUndefined();
       expect(notifier.state.token).toBe(TOKEN);
+      expect(notifier.sessionEnded).toBe(true);
+      server.reply(signedInAs(ann));
+      await notifier.login('ann@example.com', PASSWORD);
+      expect(notifier.sessionEnded).toBe(false);
     },
   );
 
@@ -292,6 +296,7 @@ describe('sign-out and account deletion', () => {
     server.reply({ status: 500, body: {} });
     await failureOf(operation(notifier));
     expect(storage.values.get(StorageKeys.token)).toBe(TOKEN);
+    expect(notifier.sessionEnded).toBe(false);
   });
 });
 

@@ -6,7 +6,9 @@
  * client is derived. A sign-in writes the store and waits for it before it changes the state, so
  * a restart after a completed sign-in always finds the token. Sign-out and account deletion only
  * clear the store; the in-memory state stays until the next sign-in replaces it, and the screens
- * that call them leave for the sign-in screen at once.
+ * that call them leave for the sign-in screen at once. What runs for the user in the background
+ * cannot wait that long: the session is marked as ended (`sessionEnded`), which closes the
+ * previous user's realtime connection before the next person uses the device.
  *
  * Every operation talks to the server through a fresh `AuthAPI` built from the base address and,
  * where it needs one, the stored token — never through the shared `ServerConfig`, which follows
@@ -62,7 +64,17 @@ export class AuthStateNotifier extends Notifier {
     { name: 'AuthStateNotifier.authTokenProvider' },
   );
 
+  /**
+   * Whether the session was signed out or its account deleted on this device; rebuilt only when
+   * that changes. The ended session's user and token stay in `state` until the next sign-in.
+   */
+  static readonly sessionEndedProvider = provider(
+    (ref) => ref.watch(AuthStateNotifier.provider.select((session) => session.sessionEnded)),
+    { name: 'AuthStateNotifier.sessionEndedProvider' },
+  );
+
   private _state = AuthState.signedOut;
+  private _sessionEnded = false;
   private readonly _analytics: AppAnalyticsService;
   private readonly _googleSignIn: GoogleSignIn | undefined;
 
@@ -78,6 +90,11 @@ export class AuthStateNotifier extends Notifier {
 
   get state(): AuthState {
     return this._state;
+  }
+
+  /** Signed out or deleted since the last sign-in; a sign-in or restored session clears it. */
+  get sessionEnded(): boolean {
+    return this._sessionEnded;
   }
 
   /**
@@ -129,14 +146,14 @@ export class AuthStateNotifier extends Notifier {
     const token = await this._storedToken();
     if (token === undefined) return;
     await this._api(token).logout();
-    await this._clearStoredToken();
+    await this._endSession();
   }
 
   async deleteAccount(email: string): Promise<void> {
     const token = await this._storedToken();
     if (token === undefined) return;
     await this._api(token).deleteAccount(email);
-    await this._clearStoredToken();
+    await this._endSession();
   }
 
   private _api(token?: string): AuthAPI {
@@ -149,8 +166,10 @@ export class AuthStateNotifier extends Notifier {
     return token === '' ? undefined : token;
   }
 
-  private _clearStoredToken(): Promise<void> {
-    return this._storage.setString(this._storage.keys.token, undefined);
+  private async _endSession(): Promise<void> {
+    await this._storage.setString(this._storage.keys.token, undefined);
+    this._sessionEnded = true;
+    this.notifyListeners();
   }
 
   private async _signIn(result: AuthResult, event: SignInEvent): Promise<void> {
@@ -164,6 +183,7 @@ export class AuthStateNotifier extends Notifier {
   private _setState(user: User, token: string): void {
     const current = this._state.user;
     this._state = new AuthState(current?.equals(user) ? current : user, token);
+    this._sessionEnded = false;
     this.notifyListeners();
   }
 

@@ -24,15 +24,20 @@ export const ServerConfigProvider = {
     { name: 'ServerConfigProvider.provider' },
   ),
   /**
-   * The realtime client, made anew when the token, the signed-in user or the remote realtime
-   * settings change; the replaced one is disposed, which closes its connection.
+   * The realtime client, made anew when the token, the signed-in user, the remote realtime
+   * settings or the end of the session change; the replaced one is disposed, which closes its
+   * connection. A session ended on this device keeps its user and token in memory, but its client
+   * is made without them and never connects: nothing of that user reaches the next one.
    */
   pusherProvider: provider(
     (ref) => {
+      const ended = ref.watch(AuthStateNotifier.sessionEndedProvider);
+      const token = ref.watch(AuthStateNotifier.authTokenProvider);
+      const user = ref.watch(AuthStateNotifier.currentUserProvider);
       const client = new PusherClient({
         baseUrl: ref.watch(serverUrlProvider),
-        token: ref.watch(AuthStateNotifier.authTokenProvider),
-        user: ref.watch(AuthStateNotifier.currentUserProvider),
+        token: ended ? undefined : token,
+        user: ended ? undefined : user,
         config:
           ref.watch(AppConfigProvider.provider.select((holder) => holder.serverStatus?.credits)) ??
           noRemotePusherConfig,

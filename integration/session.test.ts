@@ -1,0 +1,115 @@
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { settings as Settings } from '@/app/settings';
+import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
+import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
+import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import { Container } from '@/core/state';
+import { AppConfigProvider } from '@/features/app-config/viewmodel/AppConfigProvider';
+import type { Files } from '@/features/dashboard/model/Files';
+import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { LocalServer } from './support/LocalServer';
+import { NodeSocket } from './support/NodeSocket';
+import { SETTLE, recorded } from './support/realtimeClient';
+
+// The build's server and realtime addresses, pointed at the local server of this file.
+const local = vi.hoisted(() => ({ port: 0 }));
+vi.mock('@/app/settings', async (importOriginal) => {
+  const { settings } = await importOriginal<{ settings: typeof Settings }>();
+  return {
+    settings: {
+      ...settings,
+      get apiBaseUrl() {
+        return `http://127.0.0.1:${String(local.port)}`;
+      },
+      realtimeHost: '127.0.0.1',
+      get realtimePort() {
+        return local.port;
+      },
+      realtimeTls: false,
+    },
+  };
+});
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await LocalServer.start();
+  local.port = server.port;
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("the previous user's realtime connection", () => {
+  it('closes when they sign out, and only the next sign-in connects again, as the next user', async () => {
+    const sockets: NodeSocket[] = [];
+    vi.stubGlobal(
+      'WebSocket',
+      class extends NodeSocket {
+        constructor(url: string) {
+          super(url);
+          sockets.push(this);
+        }
+      },
+    );
+    const network = new FakeConnectivityClient();
+    vi.spyOn(ConnectivityService, 'instance', 'get').mockReturnValue(
+      new ConnectivityService(network),
+    );
+    network.report('wifi');
+    const container = new Container({ schedule: () => undefined });
+    const configured = new Promise<void>((resolve) => {
+      container.listen(AppConfigProvider.provider, resolve);
+    });
+    container.listen(ServerConfigProvider.pusherProvider, () => undefined);
+    const realtime = () => container.read(ServerConfigProvider.pusherProvider);
+    realtime();
+    await configured;
+    const session = container.read(AuthStateNotifier.provider);
+
+    /** Signs up through the session and waits for that user's channel to be subscribed. */
+    async function signUp(email: string) {
+      await session.register(email, 'Reader', 'Ann', 'correct horse battery');
+      const client = realtime();
+      const received: Files[] = [];
+      client.voiceGenerated.addListener((file) => received.push(file));
+      const confirmations = recorded(client.channel!, 'pusher_internal:subscription_succeeded');
+      await vi.waitFor(() => {
+        expect(confirmations).toHaveLength(1);
+      }, SETTLE);
+      return { channel: `private-user.${String(session.state.user!.id)}`, received };
+    }
+    const generated = (channel: string, id: number) =>
+      server.triggers().trigger(channel, 'conversion.voice.generated', { conversion: { id } });
+
+    try {
+      const ann = await signUp('ann@example.com');
+      await generated(ann.channel, 1);
+      await vi.waitFor(() => {
+        expect(ann.received.map((file) => file.id)).toEqual([1]);
+      }, SETTLE);
+
+      await session.logout();
+      await vi.waitFor(() => {
+        expect(sockets[0]?.closeCode).toBe(1000);
+      }, SETTLE);
+      network.report('mobile');
+      expect(realtime().pusher).toBeUndefined();
+
+      const bob = await signUp('bob@example.com');
+      await generated(ann.channel, 2);
+      await generated(bob.channel, 3);
+      await vi.waitFor(() => {
+        expect(bob.received.map((file) => file.id)).toEqual([3]);
+      }, SETTLE);
+      expect(ann.received.map((file) => file.id)).toEqual([1]);
+      expect(sockets.map((socket) => socket.closeCode)).toEqual([1000, undefined]);
+    } finally {
+      container.dispose();
+    }
+  });
+});

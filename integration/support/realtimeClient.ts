@@ -1,0 +1,33 @@
+import type { JsonValue } from '@/core/api/json';
+import type { _EventEmitter } from '@/realtime/EventEmitter';
+import type { PusherOptions } from '@/realtime/PusherOptions';
+
+/** How long a test waits for the network: generous, since whole suites share the machine. */
+export const SETTLE = { timeout: 5_000, interval: 10 };
+
+/** The options our client connects with to a local server on `port`, authorised by `token`. */
+export function localOptions(port: number, token: string): PusherOptions {
+  return {
+    authEndpoint: `http://127.0.0.1:${String(port)}/broadcasting/auth`,
+    auth: {
+      headers: {
+        Authorization: `Bearer ${token}`,
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      },
+    },
+    host: '127.0.0.1',
+    port,
+    encrypted: false,
+    cluster: 'local',
+  };
+}
+
+/** Everything `emitter` gives for `event` from now on, in order. */
+export function recorded(emitter: _EventEmitter, event: string): (JsonValue | undefined)[] {
+  const seen: (JsonValue | undefined)[] = [];
+  emitter.bind(event, (data) => {
+    seen.push(data);
+  });
+  return seen;
+}
