@@ -1,5 +1,4 @@
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
-import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/app/navigation/NavigatorContext';
@@ -9,8 +8,7 @@ import { authFormRules } from '../viewmodel/authFormRules';
 import { ForgotPassword1Viewmodel } from '../viewmodel/ForgotPassword1Viewmodel';
 import { AuthForm } from './AuthForm';
 import { AuthSubmitButton } from './AuthSubmitButton';
-import { AuthTextField } from './AuthTextField';
-import { fieldIcon } from './fieldIcon';
+import { EmailField } from './AuthTextField';
 import { ResetStepPage } from './ResetStepPage';
 import { usePageKey } from './usePageKey';
 
@@ -36,15 +34,7 @@ export function ForgotPasswordP1() {
         controller={viewmodel.buttonController}
         requiresConnection
       >
-        <AuthTextField
-          controller={viewmodel.email}
-          label={t('auth.email')}
-          leading={fieldIcon(MailOutlineRounded)}
-          type="email"
-          autoComplete="email"
-          name="email"
-          error={form.errors.email}
-        />
+        <EmailField controller={viewmodel.email} error={form.errors.email} />
       </AuthForm>
       <Box sx={{ mt: 4 }}>
         <AuthSubmitButton

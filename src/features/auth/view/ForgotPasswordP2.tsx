@@ -1,5 +1,4 @@
 import KeyRounded from '@mui/icons-material/KeyRounded';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/app/navigation/NavigatorContext';
@@ -12,8 +11,7 @@ import {
 } from '../viewmodel/ForgotPassword2Viewmodel';
 import { AuthForm } from './AuthForm';
 import { AuthSubmitButton } from './AuthSubmitButton';
-import { AuthTextField } from './AuthTextField';
-import { fieldIcon } from './fieldIcon';
+import { PasswordField } from './AuthTextField';
 import { ResetStepPage } from './ResetStepPage';
 import { usePageKey } from './usePageKey';
 
@@ -58,20 +56,16 @@ export function ForgotPasswordP2({ ticket }: ForgotPasswordP2Props) {
           readOnly
           hidden
         />
-        <AuthTextField
+        <PasswordField
           controller={viewmodel.newPassword}
           label={t('auth.new_password')}
-          leading={fieldIcon(LockOutlined)}
-          obscureText
           autoComplete="new-password"
           name="new_password"
           error={form.errors.newPassword}
         />
-        <AuthTextField
+        <PasswordField
           controller={viewmodel.repeatPassword}
           label={t('auth.repeat_password')}
-          leading={fieldIcon(LockOutlined)}
-          obscureText
           autoComplete="new-password"
           name="confirm_password"
           error={form.errors.repeatPassword}

@@ -1,6 +1,4 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,7 +15,7 @@ import { RegistrationViewmodel } from '../viewmodel/RegistrationViewmodel';
 import { AuthColumn } from './AuthColumn';
 import { AuthForm } from './AuthForm';
 import { AuthSubmitButton } from './AuthSubmitButton';
-import { AuthTextField } from './AuthTextField';
+import { AuthTextField, EmailField, PasswordField } from './AuthTextField';
 import { APP_ICON } from './BrandTitle';
 import { fieldIcon } from './fieldIcon';
 import { fullHeightColumn } from './fullHeight';
@@ -90,29 +88,17 @@ export function Registration() {
                 name="lastname"
                 error={form.errors.lastName}
               />
-              <AuthTextField
-                controller={viewmodel.email}
-                label={t('auth.email')}
-                leading={fieldIcon(MailOutlineRounded)}
-                type="email"
-                autoComplete="email"
-                name="email"
-                error={form.errors.email}
-              />
-              <AuthTextField
+              <EmailField controller={viewmodel.email} error={form.errors.email} />
+              <PasswordField
                 controller={viewmodel.password}
                 label={t('auth.password')}
-                leading={fieldIcon(LockOutlined)}
-                obscureText
                 autoComplete="new-password"
                 name="password"
                 error={form.errors.password}
               />
-              <AuthTextField
+              <PasswordField
                 controller={viewmodel.repeatPassword}
                 label={t('auth.repeat_password')}
-                leading={fieldIcon(LockOutlined)}
-                obscureText
                 autoComplete="new-password"
                 name="password_confirmation"
                 error={form.errors.repeatPassword}

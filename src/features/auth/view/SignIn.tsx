@@ -1,5 +1,3 @@
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -15,9 +13,8 @@ import { SignInViewmodel } from '../viewmodel/SignInViewmodel';
 import { AuthColumn } from './AuthColumn';
 import { AuthForm } from './AuthForm';
 import { AuthSubmitButton } from './AuthSubmitButton';
-import { AuthTextField } from './AuthTextField';
+import { EmailField, PasswordField } from './AuthTextField';
 import { BrandTitle } from './BrandTitle';
-import { fieldIcon } from './fieldIcon';
 import { fullHeightColumn } from './fullHeight';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { OrDivider } from './OrDivider';
@@ -56,20 +53,10 @@ export function SignIn() {
               controller={viewmodel.buttonController}
               requiresConnection
             >
-              <AuthTextField
-                controller={viewmodel.email}
-                label={t('auth.email')}
-                leading={fieldIcon(MailOutlineRounded)}
-                type="email"
-                autoComplete="email"
-                name="email"
-                error={form.errors.email}
-              />
-              <AuthTextField
+              <EmailField controller={viewmodel.email} error={form.errors.email} />
+              <PasswordField
                 controller={viewmodel.password}
                 label={t('auth.password')}
-                leading={fieldIcon(LockOutlined)}
-                obscureText
                 autoComplete="current-password"
                 name="password"
                 error={form.errors.password}
