@@ -1,5 +1,9 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { preloadScreens } from '@/app/navigation/lazyScreen';
+
+// Screens reached through the route table load their code on first use; tests render them at once.
+beforeAll(() => preloadScreens());
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { prefersSlideTransition } from '@/app/theme';
 import { attachBackSwipe } from './backSwipe';
 import type { Navigator, PageEntry, StackEntry } from './Navigator';
@@ -38,7 +38,10 @@ function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
     >
       <PageContext.Provider value={page}>
         <PageActiveContext.Provider value={active}>
-          {page.route === undefined ? unknownRoute(page) : page.route.build({ query: page.query, data: page.data })}
+          {/* A screen whose code is still arriving shows the empty page for that moment. */}
+          <Suspense fallback={null}>
+            {page.route === undefined ? unknownRoute(page) : page.route.build({ query: page.query, data: page.data })}
+          </Suspense>
         </PageActiveContext.Provider>
       </PageContext.Provider>
     </section>

@@ -1,10 +1,13 @@
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { screen, type RouteModule } from '@/app/navigation/RouteModule';
-import { ForgotPasswordP1 } from '../view/ForgotPasswordP1';
-import { ForgotPasswordP2 } from '../view/ForgotPasswordP2';
-import { OtpScreen } from '../view/OtpScreen';
-import { Registration } from '../view/Registration';
-import { SignIn } from '../view/SignIn';
 import { passwordResetTicketOf } from '../viewmodel/ForgotPassword2Viewmodel';
+
+const screens = () => import('../view/authScreens');
+const ForgotPasswordP1 = lazyScreen(screens, 'ForgotPasswordP1');
+const ForgotPasswordP2 = lazyScreen(screens, 'ForgotPasswordP2');
+const OtpScreen = lazyScreen(screens, 'OtpScreen');
+const Registration = lazyScreen(screens, 'Registration');
+const SignIn = lazyScreen(screens, 'SignIn');
 
 // Opened from their address the last two pages get neither e-mail nor code; the reset flow
 // pushes them with the e-mail, then the e-mail and the verified code, as the route's data.

@@ -1,8 +1,11 @@
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { screen, type RouteModule } from '@/app/navigation/RouteModule';
-import { ChangeName } from '../view/ChangeName';
-import { ChangePassword } from '../view/ChangePassword';
-import { ContactUs } from '../view/ContactUs';
-import { Profile } from '../view/Profile';
+
+const screens = () => import('../view/profileScreens');
+const ChangeName = lazyScreen(screens, 'ChangeName');
+const ChangePassword = lazyScreen(screens, 'ChangePassword');
+const ContactUs = lazyScreen(screens, 'ContactUs');
+const Profile = lazyScreen(screens, 'Profile');
 
 export const ProfileRoute: RouteModule = {
   name: 'ProfileRoute',

@@ -1,8 +1,11 @@
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { screen, type RouteModule } from '@/app/navigation/RouteModule';
-import { HighLightDetailsPage } from '../view/HighLightDetailsPage';
-import { TransformAnythingPage } from '../view/TransformAnythingPage';
-import { VoiceListPage } from '../view/VoiceListPage';
-import { WalkthroughNew } from '../view/WalkthroughNew';
+
+const screens = () => import('../view/walkthroughScreens');
+const HighLightDetailsPage = lazyScreen(screens, 'HighLightDetailsPage');
+const TransformAnythingPage = lazyScreen(screens, 'TransformAnythingPage');
+const VoiceListPage = lazyScreen(screens, 'VoiceListPage');
+const WalkthroughNew = lazyScreen(screens, 'WalkthroughNew');
 
 export const WalkthroughRoute: RouteModule = {
   name: 'WalkthroughRoute',
