@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, render } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { vi } from 'vitest';
 import { FakeHistory } from '@/app/navigation/FakeHistory';
 import { Navigator } from '@/app/navigation/Navigator';
@@ -14,15 +13,9 @@ import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { User, type UserFields } from '@/core/models/auth/User';
 import { Container, StateScope } from '@/core/state';
 import { Messenger, Toast } from '@/core/view/Toast';
-import translations from '../../../../public/assets/translations/en-US.json';
+import { testI18n as i18n } from '@/test/testI18n';
 import { ProfileRoute } from '../route/ProfileRoute';
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: translations } },
-  interpolation: { escapeValue: false },
-});
 
 const modules: MountedModule[] = [
   {

@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, render } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { FakeHistory } from '@/app/navigation/FakeHistory';
 import { Navigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
@@ -10,15 +9,9 @@ import { screen, type MountedModule } from '@/app/navigation/RouteModule';
 import { RouteTable } from '@/app/navigation/RouteTable';
 import { Container, StateScope } from '@/core/state';
 import { Messenger, Toast } from '@/core/view/Toast';
-import translations from '../../../../public/assets/translations/en-US.json';
+import { testI18n as i18n } from '@/test/testI18n';
 import { WalkthroughRoute } from '../route/WalkthroughRoute';
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: translations } },
-  interpolation: { escapeValue: false },
-});
 
 const modules: MountedModule[] = [
   { path: '/walkthrough', module: WalkthroughRoute, transition: 'fade' },
