@@ -14,6 +14,8 @@ export default mergeConfig(
             benchmark: { include: ['bench/**/*.bench.ts'] },
             environment: 'happy-dom',
             setupFiles: ['src/test/setup.ts'],
+            // Screen flows render several pages; a loaded CI machine must not fail them on time alone.
+            testTimeout: 15_000,
           },
         },
         {
@@ -30,6 +32,9 @@ export default mergeConfig(
           test: {
             name: 'server',
             include: ['server/**/*.test.ts'],
+            // Narration tests start worker threads that compile the engine's sources first.
+            testTimeout: 30_000,
+            hookTimeout: 30_000,
             benchmark: { include: ['server/**/*.bench.ts'] },
             environment: 'node',
           },
