@@ -8,8 +8,8 @@
  * `freeze` makes the socket a frozen tab: it stays open but nothing arrives or leaves.
  */
 import { type RawData, WebSocket } from 'ws';
-import type { RealtimeEnvironment } from '@/realtime/RealtimeEnvironment';
 import type { WebSocketLike } from '@/realtime/WebSocketLike';
+import { recordingEnvironment } from '@/realtime/testing/recordingEnvironment';
 
 /** One protocol message as it crossed the socket. */
 export interface Frame {
@@ -81,23 +81,6 @@ export class NodeSocket implements WebSocketLike {
 }
 
 /** A realtime environment whose sockets are `NodeSocket`s, newest last, with a fixed jitter. */
-export function nodeEnvironment(random = 0): RealtimeEnvironment & {
-  readonly sockets: NodeSocket[];
-  readonly latest: () => NodeSocket;
-} {
-  const sockets: NodeSocket[] = [];
-  return {
-    sockets,
-    latest: () => {
-      const socket = sockets.at(-1);
-      if (socket === undefined) throw new Error('no socket was opened');
-      return socket;
-    },
-    openSocket: (url) => {
-      const socket = new NodeSocket(url);
-      sockets.push(socket);
-      return socket;
-    },
-    random: () => random,
-  };
+export function nodeEnvironment(random = 0) {
+  return recordingEnvironment((url) => new NodeSocket(url), random);
 }

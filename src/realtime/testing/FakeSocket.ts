@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '@/core/api/json';
-import type { RealtimeEnvironment } from '@/realtime/RealtimeEnvironment';
 import type { WebSocketLike } from '@/realtime/WebSocketLike';
+import { recordingEnvironment } from '@/realtime/testing/recordingEnvironment';
 
 /** A socket driven by the test: it records what the client sends and delivers what the test says. */
 export class FakeSocket implements WebSocketLike {
@@ -41,23 +41,6 @@ export class FakeSocket implements WebSocketLike {
 }
 
 /** An environment whose sockets are fakes (newest last) and whose jitter is fixed. */
-export function fakeEnvironment(random = 0): RealtimeEnvironment & {
-  readonly sockets: FakeSocket[];
-  readonly latest: () => FakeSocket;
-} {
-  const sockets: FakeSocket[] = [];
-  return {
-    sockets,
-    latest: () => {
-      const socket = sockets.at(-1);
-      if (socket === undefined) throw new Error('no socket was opened');
-      return socket;
-    },
-    openSocket: (url) => {
-      const socket = new FakeSocket(url);
-      sockets.push(socket);
-      return socket;
-    },
-    random: () => random,
-  };
+export function fakeEnvironment(random = 0) {
+  return recordingEnvironment((url) => new FakeSocket(url), random);
 }
