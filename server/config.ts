@@ -10,8 +10,11 @@ export interface ServerSettings {
   readonly clientDir: string | undefined;
   /** Database, media and generated secrets live here; ":memory:" keeps everything in memory. */
   readonly dataDir: string;
-  /** Whether `GET /dev/mail` lists the mail outbox. */
-  readonly devMail: boolean;
+  /**
+   * Whether `GET /dev/mail` lists the mail outbox (to callers on this machine only): TOVIK_DEV_MAIL
+   * "1" turns it on, "0" off; unset, it is on only while the server listens on loopback addresses.
+   */
+  readonly devMail: boolean | undefined;
   /** Origins other than our own that browsers may call the API from. */
   readonly corsOrigins: readonly string[];
   /** The Firebase project whose ID tokens the Google sign-in accepts; none disables it. */
@@ -21,7 +24,7 @@ export interface ServerSettings {
    * Google publishes them; the Google sign-in needs it as well as the project.
    */
   readonly firebaseCertsFile: string | undefined;
-  /** Requests a minute one address may make to the sign-in and each password-reset call. */
+  /** Requests a minute one address may make to registration, sign-in and each password-reset call. */
   readonly authRateLimit: number;
   /** The Pusher-protocol application served on `/app/{key}`. */
   readonly realtime: {
@@ -75,7 +78,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port,
     clientDir: path.resolve(env.TOVIK_CLIENT_DIR ?? 'dist'),
     dataDir,
-    devMail: env.TOVIK_DEV_MAIL !== '0',
+    devMail: env.TOVIK_DEV_MAIL === '1' ? true : env.TOVIK_DEV_MAIL === '0' ? false : undefined,
     corsOrigins: list(env.TOVIK_CORS_ORIGINS),
     firebaseProjectId: env.TOVIK_FIREBASE_PROJECT_ID === '' ? undefined : env.TOVIK_FIREBASE_PROJECT_ID,
     firebaseCertsFile: env.TOVIK_FIREBASE_CERTS_FILE === '' ? undefined : env.TOVIK_FIREBASE_CERTS_FILE,

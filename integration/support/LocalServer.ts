@@ -57,6 +57,8 @@ export class LocalServer {
   static async start(): Promise<LocalServer> {
     const settings = testSettings({
       dataDir: mkdtempSync(path.join(tmpdir(), 'tovik-integration-')),
+      // Every test signs up and in from 127.0.0.1; the per-address limit is for real clients.
+      authRateLimit: 100_000,
     });
     const app = await LocalServer.listen(settings, 0);
     return new LocalServer(app, settings, portOf(app));

@@ -22,15 +22,16 @@ function otherThan(code: string): string {
 }
 
 describe('one-time codes', () => {
-  it('issues four digits and stores only a hash of them', () => {
-    const code = codes.issue(userId);
+  it('issues four digits, living ten minutes, and stores only a hash of them', () => {
+    const { code, expiresAt } = codes.issue(userId);
     expect(code).toMatch(/^\d{4}$/);
+    expect(expiresAt.getTime()).toBe(clock + CODE_LIFETIME_MS);
     const row = db.prepare<[], Record<string, unknown>>('SELECT * FROM password_reset_codes').get()!;
     expect(Object.values(row).map(String)).not.toContain(code);
   });
 
   it('verifies a right code until it expires, ten minutes after issue', () => {
-    const code = codes.issue(userId);
+    const code = codes.issue(userId).code;
     clock += CODE_LIFETIME_MS - 1;
     expect(codes.verify(userId, code)).toBe(true);
     clock += 1;
@@ -38,27 +39,26 @@ describe('one-time codes', () => {
   });
 
   it('refuses to redeem a verified code once it has expired', () => {
-    const code = codes.issue(userId);
+    const code = codes.issue(userId).code;
     expect(codes.verify(userId, code)).toBe(true);
     clock += CODE_LIFETIME_MS;
-    expect(codes.redeem(userId, undefined)).toBe(false);
+    expect(codes.redeem(userId, code)).toBe(false);
   });
 
   it('dies at the fifth wrong try, and the right code no longer helps', () => {
-    const code = codes.issue(userId);
+    const code = codes.issue(userId).code;
     for (let attempt = 1; attempt < MAX_FAILED_ATTEMPTS; attempt++) expect(codes.verify(userId, otherThan(code))).toBe(false);
     expect(codes.verify(userId, code)).toBe(true);
     expect(codes.verify(userId, otherThan(code))).toBe(false);
 
-    const fresh = codes.issue(userId);
+    const fresh = codes.issue(userId).code;
     for (let attempt = 0; attempt < MAX_FAILED_ATTEMPTS; attempt++) codes.verify(userId, otherThan(fresh));
     expect(codes.verify(userId, fresh)).toBe(false);
-    expect(codes.redeem(userId, undefined)).toBe(false);
+    expect(codes.redeem(userId, fresh)).toBe(false);
   });
 
   it('redeems only a verified code, once, and checks a code sent again', () => {
-    const code = codes.issue(userId);
-    expect(codes.redeem(userId, undefined)).toBe(false);
+    const code = codes.issue(userId).code;
     expect(codes.redeem(userId, code)).toBe(false);
     codes.verify(userId, code);
     expect(codes.redeem(userId, otherThan(code))).toBe(false);
@@ -68,11 +68,12 @@ describe('one-time codes', () => {
   });
 
   it('replaces an earlier code with a new one', () => {
-    const first = codes.issue(userId);
+    const first = codes.issue(userId).code;
     codes.verify(userId, first);
-    let second = codes.issue(userId);
-    while (second === first) second = codes.issue(userId);
-    expect(codes.redeem(userId, undefined)).toBe(false);
+    let second = codes.issue(userId).code;
+    while (second === first) second = codes.issue(userId).code;
+    expect(codes.redeem(userId, first)).toBe(false);
+    expect(codes.redeem(userId, second)).toBe(false);
     expect(codes.verify(userId, first)).toBe(false);
     expect(codes.verify(userId, second)).toBe(true);
   });

@@ -1,8 +1,9 @@
 /**
  * The four-digit codes that let a user who forgot the password choose a new one. A code lives
  * ten minutes, dies at the fifth wrong try, must be verified before it can be redeemed, and is
- * used up by the reset. Only a salted hash is stored. The clock is a parameter so expiry can be
- * tested without waiting.
+ * used up by the reset, which must carry it again. Only a salted hash is stored. The clock is a
+ * parameter so expiry can be tested without waiting. How many codes an address may ask for, and
+ * how many wrong tries it may make across them, is counted by `ResetAttempts`.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from '../db/Database.js';
@@ -22,6 +23,11 @@ function digest(salt: string, code: string): Buffer {
   return createHash('sha256').update(salt).update(code).digest();
 }
 
+export interface IssuedCode {
+  readonly code: string;
+  readonly expiresAt: Date;
+}
+
 export class OneTimeCodes {
   constructor(
     private readonly db: Database,
@@ -29,10 +35,11 @@ export class OneTimeCodes {
   ) {}
 
   /** A new code for the account, replacing any earlier one. */
-  issue(userId: number): string {
+  issue(userId: number): IssuedCode {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const salt = randomBytes(16).toString('hex');
     const now = this.now();
+    const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);
     this.db
       .prepare(
         `INSERT INTO password_reset_codes (user_id, code_salt, code_hash, failed_attempts, verified_at, expires_at, created_at)
@@ -40,14 +47,8 @@ export class OneTimeCodes {
          ON CONFLICT (user_id) DO UPDATE SET code_salt = excluded.code_salt, code_hash = excluded.code_hash,
            failed_attempts = 0, verified_at = NULL, expires_at = excluded.expires_at, created_at = excluded.created_at`,
       )
-      .run(
-        userId,
-        salt,
-        digest(salt, code).toString('hex'),
-        new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-        now.toISOString(),
-      );
-    return code;
+      .run(userId, salt, digest(salt, code).toString('hex'), expiresAt.toISOString(), now.toISOString());
+    return { code, expiresAt };
   }
 
   /** Checks the code; a right one marks it verified, a wrong one counts against it. */
@@ -59,13 +60,14 @@ export class OneTimeCodes {
   }
 
   /**
-   * Uses up a verified, unexpired code; when the caller sends the code again it must still match.
+   * Uses up a verified, unexpired code, which the caller must send again: knowing the address of
+   * an account whose owner has just verified a code is not enough. A wrong code counts against it.
    * Nothing is used up when the answer is false.
    */
-  redeem(userId: number, code: string | undefined): boolean {
+  redeem(userId: number, code: string): boolean {
     const row = this.live(userId);
     if (row?.verified_at == null) return false;
-    if (code !== undefined && !this.matches(userId, row, code)) return false;
+    if (!this.matches(userId, row, code)) return false;
     this.discard(userId);
     return true;
   }

@@ -17,7 +17,7 @@ const NOT_YOUR_EMAIL = 'The email does not match your account.';
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, limited: () => RouteShorthandOptions): void {
   const { db } = ctx;
 
-  app.post('/api/auth/register', async (request) => {
+  app.post('/api/auth/register', limited(), async (request) => {
     const input = validate(bodyOf(request.body), {
       firstname: text(),
       lastname: text(),

@@ -1,13 +1,14 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { nowIso } from '../db/Database.js';
-import { validationFailed } from '../http/HttpError.js';
+import { HttpError, validationFailed } from '../http/HttpError.js';
 import { bodyOf } from '../http/requestValues.js';
 import { revokeUserTokens } from './bearer.js';
 import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes.js';
 import { hashPassword } from './passwords.js';
+import type { ResetAttempts } from './ResetAttempts.js';
 import { findUserByEmail } from './users.js';
-import { email, optional, password, same, secret, validate } from './validation.js';
+import { email, password, same, secret, validate } from './validation.js';
 
 /** The same whether or not the address has an account, so the answer reveals none. */
 const CODE_SENT = 'If an account uses this email address, a code has been sent to it.';
@@ -15,6 +16,13 @@ const INVALID_CODE = 'The code is invalid or has expired.';
 
 function invalidCode(): Error {
   return validationFailed({ otp: [INVALID_CODE] });
+}
+
+/** 429 with Retry-After while the address is locked; the same text as the per-client limit. */
+function refuseWhileLocked(reply: FastifyReply, wait: number | undefined): void {
+  if (wait === undefined) return;
+  void reply.header('retry-after', String(wait));
+  throw new HttpError(429, 'Too Many Attempts.');
 }
 
 function codeMail(code: string): string {
@@ -29,51 +37,71 @@ function codeMail(code: string): string {
 
 /**
  * The three steps of a forgotten password: mail a code, verify it, set the new password. The
- * client sends them form-encoded and without a token.
+ * client sends them form-encoded and without a token. Besides the per-client limit of `limited`,
+ * each address may ask for and try codes only so often, from whatever client (`ResetAttempts`).
  */
 export function registerPasswordResetRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   codes: OneTimeCodes,
+  attempts: ResetAttempts,
   limited: () => RouteShorthandOptions,
 ): void {
   const { db } = ctx;
 
-  app.post('/api/auth/gen_otp', limited(), (request) => {
+  app.post('/api/auth/gen_otp', limited(), (request, reply) => {
     const input = validate(bodyOf(request.body), { email });
+    refuseWhileLocked(reply, attempts.codeWait(input.email));
+    attempts.recordCode(input.email);
     const user = findUserByEmail(db, input.email);
     if (user !== undefined) {
-      const code = codes.issue(user.id);
-      ctx.outbox.send({ to: user.email, subject: 'Your Tovik password reset code', text: codeMail(code) });
+      const { code, expiresAt } = codes.issue(user.id);
+      ctx.outbox.send({ to: user.email, subject: 'Your Tovik password reset code', text: codeMail(code), expiresAt });
     }
     return { message: CODE_SENT };
   });
 
-  app.post('/api/auth/verify_otp', limited(), (request) => {
+  app.post('/api/auth/verify_otp', limited(), (request, reply) => {
     const input = validate(bodyOf(request.body), { user_email: email, otp: secret() });
+    refuseWhileLocked(reply, attempts.tryWait(input.user_email));
     const user = findUserByEmail(db, input.user_email);
-    if (user === undefined || !codes.verify(user.id, input.otp)) throw invalidCode();
+    if (user === undefined || !codes.verify(user.id, input.otp)) {
+      attempts.recordMiss(input.user_email);
+      throw invalidCode();
+    }
     return { message: 'The code is correct.' };
   });
 
-  app.post('/api/auth/reset_password', limited(), async (request) => {
+  app.post('/api/auth/reset_password', limited(), async (request, reply) => {
     const input = validate(bodyOf(request.body), {
       user_email: email,
       new_password: password(),
       confirm_password: same('new_password'),
-      otp: optional(secret()),
+      otp: secret(),
     });
-    const user = findUserByEmail(db, input.user_email);
-    if (user === undefined) throw invalidCode();
-    // Hashed before the code is redeemed, so redeeming and storing happen in one transaction.
+    refuseWhileLocked(reply, attempts.tryWait(input.user_email));
+    // Hashed for every address, with an account or not, so the time taken reveals none; and before
+    // the code is redeemed, so redeeming and storing happen in one transaction.
     const passwordHash = await hashPassword(input.new_password);
-    const reset = db.transaction(() => {
-      if (!codes.redeem(user.id, input.otp)) return false;
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowIso(), user.id);
-      revokeUserTokens(db, user.id);
-      return true;
-    })();
-    if (!reset) throw invalidCode();
+    // Tries that failed while this one was hashing count too.
+    refuseWhileLocked(reply, attempts.tryWait(input.user_email));
+    const user = findUserByEmail(db, input.user_email);
+    const reset =
+      user !== undefined &&
+      db.transaction(() => {
+        if (!codes.redeem(user.id, input.otp)) return false;
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          passwordHash,
+          nowIso(),
+          user.id,
+        );
+        revokeUserTokens(db, user.id);
+        return true;
+      })();
+    if (!reset) {
+      attempts.recordMiss(input.user_email);
+      throw invalidCode();
+    }
     return { message: 'Your password has been reset.' };
   });
 }

@@ -7,13 +7,15 @@ import { registerAccountRoutes } from './accountRoutes.js';
 import { registerFirebaseRoutes } from './firebaseRoutes.js';
 import { OneTimeCodes } from './OneTimeCodes.js';
 import { registerPasswordResetRoutes } from './passwordResetRoutes.js';
+import { ResetAttempts } from './ResetAttempts.js';
 
 const RATE_WINDOW_MS = 60_000;
 
 /**
  * Sign-up, sign-in, profile, sign-out, password reset and account deletion. Form bodies and rate
  * limits are plugins of this scope only: the rest of the server neither parses forms through them
- * nor shares their counters. Each limited route counts on its own, per client address.
+ * nor shares their counters. Each limited route (registration, sign-in and the password-reset
+ * calls) counts on its own, per client address.
  */
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   void app.register(async (scope) => {
@@ -26,7 +28,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       config: { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: RATE_WINDOW_MS } },
     });
     registerAccountRoutes(scope, ctx, limited);
-    registerPasswordResetRoutes(scope, ctx, new OneTimeCodes(ctx.db), limited);
+    registerPasswordResetRoutes(scope, ctx, new OneTimeCodes(ctx.db), new ResetAttempts(ctx.db), limited);
     registerFirebaseRoutes(scope, ctx);
   });
 }

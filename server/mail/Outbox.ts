@@ -3,6 +3,8 @@ export interface OutgoingMail {
   readonly to: string;
   readonly subject: string;
   readonly text: string;
+  /** When what the mail carries (a one-time code) stops working; the stored mail goes then. */
+  readonly expiresAt?: Date;
 }
 
 export interface Outbox {

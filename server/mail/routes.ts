@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { isLoopback } from '../http/loopback.js';
+import { deleteExpiredMail } from './createOutbox.js';
 
 interface MailRow {
   readonly to: string;
@@ -8,20 +10,44 @@ interface MailRow {
   readonly sent_at: string;
 }
 
+/** Headers a reverse proxy adds: a request carrying one came from elsewhere, whatever its socket says. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/**
+ * Only a caller on this machine: the socket's own peer address (never `request.ip`, which a
+ * trusted proxy header can set) must be loopback, and no proxy may have passed the request on,
+ * since a proxy on the same machine connects from loopback for every client.
+ */
+function isLocalCaller(request: FastifyRequest): boolean {
+  return (
+    isLoopback(request.socket.remoteAddress) && FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+  );
+}
+
 /**
  * The development mail outbox listing, newest first; `?to=` narrows it to one address. It shows
- * one-time codes to anyone who asks, so a server others can reach turns it off (the route then
- * does not exist and answers 404).
+ * one-time codes, so it exists only when `settings.devMail` turns it on or, left unset, while the
+ * server listens on loopback addresses only; and it answers only callers on this machine. Everyone
+ * else gets the 404 of a route that does not exist.
  */
 export function registerMailRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  if (!ctx.settings.devMail) return;
+  const { devMail, host } = ctx.settings;
+  if (devMail === false || (devMail === undefined && !isLoopback(host))) return;
+  // Listening somewhere other than the configured host counts as well; a socket file is local.
+  const listensOnLoopbackOnly = () =>
+    app.addresses().every((address) => typeof address === 'string' || isLoopback(address.address));
   const all = ctx.db.prepare<[], MailRow>(
     'SELECT to_address AS "to", subject, text, sent_at FROM mail_outbox ORDER BY id DESC',
   );
   const toOne = ctx.db.prepare<[string], MailRow>(
     'SELECT to_address AS "to", subject, text, sent_at FROM mail_outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC',
   );
-  app.get<{ Querystring: { to?: unknown } }>('/dev/mail', (request) => {
+  app.get<{ Querystring: { to?: unknown } }>('/dev/mail', (request, reply) => {
+    if (!isLocalCaller(request) || (devMail === undefined && !listensOnLoopbackOnly())) {
+      reply.callNotFound();
+      return reply;
+    }
+    deleteExpiredMail(ctx.db);
     const to = request.query.to;
     return { data: typeof to === 'string' && to !== '' ? toOne.all(to) : all.all() };
   });
