@@ -71,7 +71,10 @@ describe('the mail outbox', () => {
     ['127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, 404],
     ['127.0.0.1', { forwarded: 'for=203.0.113.9' }, 404],
     ['127.0.0.1', { 'x-real-ip': '203.0.113.9' }, 404],
-  ])('answers a caller from %s with headers %o with %i', async (remoteAddress, headers, status) => {
+    ['127.0.0.1', { host: '127.0.0.1:8080' }, 200],
+    ['::1', { host: '[::1]:8080' }, 200],
+    ['127.0.0.1', { host: 'attacker.example:8080' }, 404],
+  ])('answers a caller from %s sending %o with %i', async (remoteAddress, headers, status) => {
     const app = await buildApp({ settings: testSettings({ devMail: true }) });
     const response = await app.inject({ url: '/dev/mail', remoteAddress, headers });
     expect(response.statusCode).toBe(status);

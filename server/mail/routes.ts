@@ -16,11 +16,14 @@ const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 /**
  * Only a caller on this machine: the socket's own peer address (never `request.ip`, which a
  * trusted proxy header can set) must be loopback, and no proxy may have passed the request on,
- * since a proxy on the same machine connects from loopback for every client.
+ * since a proxy on the same machine connects from loopback for every client. The Host must name
+ * this machine too, or a web page whose own name an attacker points at 127.0.0.1 could read it.
  */
 function isLocalCaller(request: FastifyRequest): boolean {
   return (
-    isLoopback(request.socket.remoteAddress) && FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+    isLoopback(request.socket.remoteAddress) &&
+    isLoopback(request.hostname.replace(/^\[(.*)\]$/, '$1')) &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
   );
 }
 
