@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { publicUrlSetting } from './http/publicOrigin.js';
 
 /** The server's settings, read once from the environment. */
 export interface ServerSettings {
@@ -34,6 +35,8 @@ export interface ServerSettings {
   readonly narrationWorkers: number;
   /** A JSON file whose values override the remote configuration's defaults. */
   readonly appConfigFile: string | undefined;
+  /** The base of absolute addresses in answers ("https://example.org/reader"); none builds them per request. */
+  readonly publicUrl: string | undefined;
 }
 
 export const IN_MEMORY = ':memory:';
@@ -88,6 +91,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     },
     narrationWorkers: Number.isInteger(workers) && workers > 0 ? workers : 2,
     appConfigFile: env.TOVIK_APP_CONFIG_FILE,
+    publicUrl: publicUrlSetting(env.TOVIK_PUBLIC_URL),
   };
 }
 
