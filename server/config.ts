@@ -59,7 +59,7 @@ function realtimeSecret(env: NodeJS.ProcessEnv, dataDir: string): string {
   if (dataDir === IN_MEMORY) return randomBytes(32).toString('hex');
   const file = path.join(dataDir, 'realtime-secret');
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;
