@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { publicUrlSetting } from './http/publicOrigin.js';
 
 /** The server's settings, read once from the environment. */
 export interface ServerSettings {
@@ -37,6 +38,8 @@ export interface ServerSettings {
   readonly narrationWorkers: number;
   /** A JSON file whose values override the remote configuration's defaults. */
   readonly appConfigFile: string | undefined;
+  /** The base of absolute addresses in answers ("https://example.org/reader"); none builds them per request. */
+  readonly publicUrl: string | undefined;
 }
 
 export const IN_MEMORY = ':memory:';
@@ -59,7 +62,7 @@ function realtimeSecret(env: NodeJS.ProcessEnv, dataDir: string): string {
   if (dataDir === IN_MEMORY) return randomBytes(32).toString('hex');
   const file = path.join(dataDir, 'realtime-secret');
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;
@@ -91,6 +94,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     },
     narrationWorkers: Number.isInteger(workers) && workers > 0 ? workers : 2,
     appConfigFile: env.TOVIK_APP_CONFIG_FILE,
+    publicUrl: publicUrlSetting(env.TOVIK_PUBLIC_URL),
   };
 }
 

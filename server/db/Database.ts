@@ -3,7 +3,7 @@
  * on. Migrations run in order at open; each is applied once and recorded in `schema_migrations`.
  * All SQL in the server is parameterised: no request text is ever spliced into a statement.
  */
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { IN_MEMORY } from '../config.js';
@@ -16,12 +16,22 @@ export interface Migration {
   up(db: Database): void;
 }
 
-export function openDatabase(dataDir: string, list: readonly Migration[] = migrations): Database {
-  let file = IN_MEMORY;
-  if (dataDir !== IN_MEMORY) {
-    mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, 'tovik.sqlite');
+/**
+ * The database file, readable by this server's user alone. SQLite would create it 0644 whatever the umask, and
+ * gives its -wal and -shm files the mode of the database file, so the file is made (or narrowed) to 0600 first.
+ */
+function privateDatabaseFile(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'tovik.sqlite');
+  closeSync(openSync(file, 'a', 0o600));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(own)) chmodSync(own, 0o600);
   }
+  return file;
+}
+
+export function openDatabase(dataDir: string, list: readonly Migration[] = migrations): Database {
+  const file = dataDir === IN_MEMORY ? IN_MEMORY : privateDatabaseFile(dataDir);
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

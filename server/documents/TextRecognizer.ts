@@ -1,8 +1,11 @@
 /**
  * Printed English text from images, with tesseract.js in a worker thread.
  *
- * - Starting a worker loads the language model (about 0.4 s), so one worker is started on first use and kept
- *   until `close`; images go through it one at a time, in the order they were handed over.
+ * - Starting a worker loads the language model (about 0.4 s), so one worker is started on first use and
+ *   reused; images go through it one at a time, in the order they were handed over.
+ * - The engine's WebAssembly memory grows to fit the largest image it has read and never shrinks (about
+ *   13 bytes a pixel: 40 megapixels keep half a gigabyte). So a worker is retired after reading a large image,
+ *   and after a fixed number of images in any case; the next image starts a fresh one.
  * - The model is read from the installed @tesseract.js-data/eng package. Without a local `langPath`
  *   tesseract.js downloads it (and never settles offline); without `cacheMethod: 'none'` it writes a copy into
  *   the working folder. Neither may happen here.
@@ -47,15 +50,41 @@ function threadOf(worker: TesseractWorker): NodeWorker | undefined {
   return thread instanceof NodeWorker ? thread : undefined;
 }
 
+export interface RecyclingOptions {
+  /** Images one worker reads before it is retired. */
+  readonly jobsPerWorker: number;
+  /** An image of more pixels than this retires the worker that read it. */
+  readonly largeImagePixels: number;
+}
+
+/** A 12-megapixel photo (4000 × 3000) keeps its worker; a larger image does not. */
+export const DEFAULT_RECYCLING: RecyclingOptions = {
+  jobsPerWorker: 100,
+  largeImagePixels: 12_000_000,
+};
+
 export class TextRecognizer {
   private engine: Promise<Engine> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private jobsOfEngine = 0;
+  private retireEngine = false;
+  private starts = 0;
 
-  /** The text of one image; `UnreadableImageError` when the image cannot be decoded. */
-  recognize(image: Uint8Array): Promise<string> {
-    const job = this.queue.then(() => this.run(image));
-    this.queue = job.catch(() => undefined);
+  constructor(private readonly recycling: RecyclingOptions = DEFAULT_RECYCLING) {}
+
+  /** Worker threads started so far. */
+  get workersStarted(): number {
+    return this.starts;
+  }
+
+  /**
+   * The text of one image of `pixels` pixels (its declared size); `UnreadableImageError` when the image
+   * cannot be decoded.
+   */
+  recognize(image: Uint8Array, pixels: number): Promise<string> {
+    const job = this.queue.then(() => this.run(image, pixels));
+    this.queue = job.catch(() => undefined).then(() => this.recycleIfDue());
     return job;
   }
 
@@ -69,9 +98,16 @@ export class TextRecognizer {
     await started?.worker.terminate();
   }
 
-  private async run(image: Uint8Array): Promise<string> {
+  private async run(image: Uint8Array, pixels: number): Promise<string> {
     if (this.closed) throw new Error('Text recognition has been shut down');
     const engine = await this.started();
+    this.jobsOfEngine += 1;
+    if (
+      pixels > this.recycling.largeImagePixels ||
+      this.jobsOfEngine >= this.recycling.jobsPerWorker
+    ) {
+      this.retireEngine = true;
+    }
     const bytes = Buffer.from(image.buffer, image.byteOffset, image.byteLength);
     try {
       const result = await Promise.race([engine.worker.recognize(bytes), engine.ended]);
@@ -83,10 +119,22 @@ export class TextRecognizer {
     }
   }
 
+  /** Ends the worker after its last job when that job made it due; the next job starts a new one. */
+  private async recycleIfDue(): Promise<void> {
+    const engine = this.engine;
+    if (!this.retireEngine || engine === undefined) return;
+    this.engine = undefined;
+    const started = await engine.catch(() => undefined);
+    await started?.worker.terminate().catch(() => undefined);
+  }
+
   private started(): Promise<Engine> {
     if (this.engine === undefined) {
       const engine = startEngine();
       this.engine = engine;
+      this.starts += 1;
+      this.jobsOfEngine = 0;
+      this.retireEngine = false;
       const forget = (): void => {
         if (this.engine === engine) this.engine = undefined;
       };

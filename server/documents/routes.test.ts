@@ -2,12 +2,14 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.js';
 import { hashToken, newToken } from '../auth/bearer.js';
 import { testSettings } from '../config.js';
 import { openDatabase } from '../db/Database.js';
 import type { Narrator } from '../narration/Narrator.js';
+import { jpegHeader, pngHeader } from './testing/imageHeaders.js';
+import { TextRecognizer } from './TextRecognizer.js';
 
 const FIXTURE = readFileSync(path.join(import.meta.dirname, 'fixtures', 'two-lines.png'));
 const FIXTURE_TEXT = 'Tovik reads aloud.\nSeven quiet words here.';
@@ -15,6 +17,9 @@ const PDF = Buffer.from(
   '%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
 );
 const MB = 1024 * 1024;
+const PART =
+  '--b\r\nContent-Disposition: form-data; name="files[0]"; filename="a.txt"\r\n\r\nhello\r\n';
+const FORM = `${PART}--b--\r\n`;
 
 const idleNarrator: Narrator = {
   narrate: () => Promise.reject(new Error('not used')),
@@ -51,14 +56,15 @@ async function multipart(
 
 let app: FastifyInstance;
 let token: string;
+let otherToken: string;
 
 /** A user with a live token, written straight into the server's database. */
-function signIn(dataDir: string): string {
+function signIn(dataDir: string, email: string): string {
   const db = openDatabase(dataDir);
   const now = new Date().toISOString();
   const user = db
     .prepare('INSERT INTO users (email, firstname, created_at, updated_at) VALUES (?, ?, ?, ?)')
-    .run('reader@example.org', 'Reader', now, now);
+    .run(email, 'Reader', now, now);
   const bearer = newToken();
   db.prepare(
     'INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
@@ -72,20 +78,29 @@ function signIn(dataDir: string): string {
   return bearer;
 }
 
-async function upload(uploads: readonly Upload[], url = '/api/documents/?sync=true') {
+async function upload(
+  uploads: readonly Upload[],
+  url = '/api/documents/?sync=true',
+  bearer = token,
+) {
   const { payload, headers } = await multipart(uploads);
   return app.inject({
     method: 'POST',
     url,
     payload,
-    headers: { ...headers, authorization: `Bearer ${token}` },
+    headers: { ...headers, authorization: `Bearer ${bearer}` },
   });
 }
 
 beforeAll(async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovik-documents-'));
   app = await buildApp({ settings: testSettings({ dataDir }), narrator: idleNarrator });
-  token = signIn(dataDir);
+  token = signIn(dataDir, 'reader@example.org');
+  otherToken = signIn(dataDir, 'other@example.org');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 afterAll(async () => {
@@ -158,6 +173,68 @@ describe('POST /api/documents', () => {
     expect(next.json<{ data: { text: string } }>().data.text).toBe(FIXTURE_TEXT);
   });
 
+  it.each<[string, Upload, string]>([
+    [
+      'a JPEG declaring 30,000 × 30,000 pixels',
+      { name: 'huge.jpg', bytes: jpegHeader(30_000, 30_000) },
+      'The file huge.jpg is larger than 40 megapixels.',
+    ],
+    [
+      'a PNG declaring one pixel over 40 megapixels',
+      { name: 'scan.png', bytes: pngHeader(40_000_001, 1) },
+      'The file scan.png is larger than 40 megapixels.',
+    ],
+    [
+      'an image whose header is cut short',
+      { name: 'cut.png', bytes: pngHeader(10, 10).subarray(0, 20) },
+      'The file cut.png could not be read as an image.',
+    ],
+  ])('refuses %s with 422 before recognising anything', async (_case, file, message) => {
+    const recognize = vi.spyOn(TextRecognizer.prototype, 'recognize');
+    const response = await upload([{ name: 'page.png', bytes: FIXTURE }, file]);
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message, errors: { 'files.1': [message] } });
+    expect(recognize).not.toHaveBeenCalled();
+  });
+
+  it('reads one upload of a user at a time, keeps one waiting and refuses a third', async () => {
+    const held: (() => void)[] = [];
+    const recognize = vi.spyOn(TextRecognizer.prototype, 'recognize').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          held.push(() => {
+            resolve('held text');
+          });
+        }),
+    );
+    const calls = (count: number) => () => {
+      expect(recognize).toHaveBeenCalledTimes(count);
+    };
+    const photo = [{ name: 'page.png', bytes: FIXTURE }];
+    const first = upload(photo);
+    await vi.waitFor(calls(1));
+    const more = [upload(photo), upload(photo)];
+    const refused = await Promise.race(more);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      message: expect.stringContaining('other uploads') as unknown,
+    });
+
+    // Another user's upload is read at once, while the waiting one still waits.
+    const other = upload(photo, undefined, otherToken);
+    await vi.waitFor(calls(2));
+    held[1]?.();
+    expect((await other).statusCode).toBe(200);
+    expect(recognize).toHaveBeenCalledTimes(2);
+
+    held[0]?.();
+    expect((await first).json<{ data: { text: string } }>().data.text).toBe('held text');
+    await vi.waitFor(calls(3));
+    held[2]?.();
+    const statuses = (await Promise.all(more)).map((response) => response.statusCode);
+    expect(statuses.sort()).toEqual([200, 429]);
+  });
+
   it('takes ten files, and refuses an eleventh', async () => {
     const files = (count: number): Upload[] =>
       Array.from({ length: count }, (_, index) => ({
@@ -213,6 +290,50 @@ describe('POST /api/documents', () => {
     const response = await send();
     expect(response.statusCode).toBe(422);
     expect(response.json()).toHaveProperty('errors');
+  });
+
+  const BOUNDARY =
+    'The upload could not be read: its content type does not name a usable multipart boundary.';
+  const CUT = 'The upload could not be read: it ended before its closing multipart boundary.';
+  const MALFORMED = 'The upload could not be read: it is not a well-formed multipart form.';
+  it.each<[string, string, string, string]>([
+    ['no boundary', 'multipart/form-data', FORM, BOUNDARY],
+    ['an empty boundary', 'multipart/form-data; boundary=', FORM, BOUNDARY],
+    [
+      'a boundary of 300 characters',
+      `multipart/form-data; boundary=${'b'.repeat(300)}`,
+      FORM,
+      BOUNDARY,
+    ],
+    [
+      'a body cut inside a file',
+      'multipart/form-data; boundary=b',
+      FORM.slice(0, FORM.indexOf('hello') + 3),
+      CUT,
+    ],
+    ['a body cut inside part headers', 'multipart/form-data; boundary=b', FORM.slice(0, 30), CUT],
+    ['parts under another boundary', 'multipart/form-data; boundary=zzz', FORM, CUT],
+    [
+      'a field of invalid JSON',
+      'multipart/form-data; boundary=b',
+      `--b\r\nContent-Disposition: form-data; name="meta"\r\nContent-Type: application/json\r\n\r\n{\r\n${FORM}`,
+      MALFORMED,
+    ],
+    [
+      'a part named __proto__',
+      'multipart/form-data; boundary=b',
+      FORM.replace('files[0]', '__proto__'),
+      MALFORMED,
+    ],
+  ])('answers 400 with a message for %s', async (_case, contentType, payload, message) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/documents?sync=true',
+      payload,
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
   });
 
   it.each([

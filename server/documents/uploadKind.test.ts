@@ -38,6 +38,7 @@ describe('uploadKindOf', () => {
   it('judges an image by its bytes whatever its name', () => {
     expect(uploadKindOf('notes.txt', 'text/plain', bytes([0xff, 0xd8, 0xff, 0xdb]))).toEqual({
       kind: 'image',
+      format: 'jpeg',
     });
   });
 

@@ -7,7 +7,8 @@
 export type ImageFormat = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp' | 'tiff';
 
 export type UploadKind =
-  { readonly kind: 'image' } | { readonly kind: 'text'; readonly text: string };
+  | { readonly kind: 'image'; readonly format: ImageFormat }
+  | { readonly kind: 'text'; readonly text: string };
 
 const TEXT_EXTENSIONS = ['txt', 'md'];
 
@@ -68,7 +69,8 @@ export function uploadKindOf(
   contentType: string,
   bytes: Uint8Array,
 ): UploadKind | undefined {
-  if (imageFormatOf(bytes) !== undefined) return { kind: 'image' };
+  const format = imageFormatOf(bytes);
+  if (format !== undefined) return { kind: 'image', format };
   const namedAsText =
     TEXT_EXTENSIONS.includes(extensionOf(fileName)) || /^text\/plain\s*(;|$)/i.test(contentType);
   if (!namedAsText) return undefined;

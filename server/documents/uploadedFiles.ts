@@ -59,7 +59,48 @@ function limitError(error: unknown): HttpError | undefined {
   }
 }
 
-/** Every file of the request, in order; 413 or 422 with a message when a limit is passed or a part is unexpected. */
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * 400 for a body that is not a well-formed multipart form: no boundary, a body that ends before its closing
+ * boundary (cut short, or written with another boundary), or parts the parser refuses.
+ */
+export function malformedUpload(error: unknown): HttpError {
+  const reason = messageOf(error);
+  if (
+    /boundary (not found|required)|needle/i.test(reason) ||
+    codeOf(error) === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+  ) {
+    return new HttpError(
+      400,
+      'The upload could not be read: its content type does not name a usable multipart boundary.',
+    );
+  }
+  if (/unexpected end|terminated early|closed before/i.test(reason)) {
+    return new HttpError(
+      400,
+      'The upload could not be read: it ended before its closing multipart boundary.',
+    );
+  }
+  return new HttpError(
+    400,
+    'The upload could not be read: it is not a well-formed multipart form.',
+  );
+}
+
+/** Whether a failure while reading the parts came from the body, rather than from the server. */
+function isBodyFault(error: unknown): boolean {
+  const status: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'statusCode') : undefined;
+  return typeof status !== 'number' || status < 500;
+}
+
+/**
+ * Every file of the request, in order; 413 or 422 with a message when a limit is passed or a part is
+ * unexpected, 400 when the body is not a well-formed multipart form.
+ */
 export async function readUploadedFiles(request: FastifyRequest): Promise<UploadedFile[]> {
   if (!request.isMultipart()) throw validationFailed({ files: ['The files field is required.'] });
   const files: UploadedFile[] = [];
@@ -97,7 +138,10 @@ export async function readUploadedFiles(request: FastifyRequest): Promise<Upload
       files.push({ index: Number(index), name, contentType: part.mimetype, bytes });
     }
   } catch (error) {
-    throw limitError(error) ?? error;
+    if (error instanceof HttpError) throw error;
+    const limit = limitError(error);
+    if (limit !== undefined) throw limit;
+    throw isBodyFault(error) ? malformedUpload(error) : error;
   }
   if (files.length === 0) throw validationFailed({ files: ['The files field is required.'] });
   return files;

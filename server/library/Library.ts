@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requireUser, type UserRow } from '../auth/bearer.js';
 import type { ServerContext } from '../context.js';
 import { notFound } from '../http/HttpError.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 import { pathId } from '../http/requestValues.js';
 import type { MediaFiles } from '../media/mediaFiles.js';
 import type { ConversionStore } from './ConversionStore.js';
@@ -9,7 +10,6 @@ import type { JobStore } from './JobStore.js';
 import type { NarrationQueue } from './NarrationQueue.js';
 import type { ProjectStore } from './ProjectStore.js';
 import type { ProjectRow } from './records.js';
-import { requestOrigin } from './requestOrigin.js';
 
 /** What the library's routes share. */
 export interface Library {
@@ -32,7 +32,7 @@ export function ownedProject(library: Library, user: UserRow, id: unknown): Proj
   return project;
 }
 
+/** The base address of the audio and page addresses in an answer to `request`. */
 export function originOf(library: Library, request: FastifyRequest): string {
-  const { host, port } = library.ctx.settings;
-  return requestOrigin(request, `${host}:${port}`);
+  return publicOrigin(request, library.ctx.settings);
 }

@@ -5,7 +5,7 @@
  * the exact shape of a name we generate, so no path is built from anything a caller chose.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const MEDIA_NAME_PATTERN = /^[0-9a-f]{32}\.mp3$/;
@@ -28,9 +28,14 @@ export function mediaPath(name: MediaName): string {
   return `/media/${name}`;
 }
 
+/**
+ * The folder and its files are this server's user's alone: a listing of the folder would give away every
+ * file's address.
+ */
 export class MediaFiles {
   constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
   }
 
   pathOf(name: MediaName): string {
@@ -40,7 +45,7 @@ export class MediaFiles {
   /** Writes new audio under a fresh name; never overwrites an existing file. */
   write(bytes: Buffer): MediaName {
     const name = newMediaName();
-    writeFileSync(this.pathOf(name), bytes, { flag: 'wx' });
+    writeFileSync(this.pathOf(name), bytes, { flag: 'wx', mode: 0o600 });
     return name;
   }
 

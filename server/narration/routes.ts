@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/bearer.js';
 import type { ServerContext } from '../context.js';
 import { notFound } from '../http/HttpError.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 import { findVoice } from './catalogueVoices.js';
 import { listEngineVoices } from './engineVoices.js';
 import { languageRecords, withOrigin, type LanguageRecord } from './voiceRecords.js';
@@ -25,7 +26,7 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get('/api/voices/', async (request) => {
     requireUser(ctx.db, request);
-    return { data: withOrigin(await languages(), `${request.protocol}://${request.host}`) };
+    return { data: withOrigin(await languages(), publicOrigin(request, ctx.settings)) };
   });
 
   app.get<{ Params: { file: string } }>('/api/voices/samples/:file', async (request, reply) => {

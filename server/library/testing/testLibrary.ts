@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../../app.js';
 import { hashToken, newToken } from '../../auth/bearer.js';
-import { testSettings } from '../../config.js';
+import { testSettings, type ServerSettings } from '../../config.js';
 import type { Narrator } from '../../narration/Narrator.js';
 import { FakeNarrator } from './FakeNarrator.js';
 
@@ -31,10 +31,12 @@ export interface TestLibrary {
 let users = 0;
 
 /** The real app on a database file in a temporary folder (or `dataDir`), with a fake narrator. */
-export async function startLibrary(options: { narrator?: Narrator; dataDir?: string; workers?: number } = {}): Promise<TestLibrary> {
+export async function startLibrary(
+  options: { narrator?: Narrator; dataDir?: string; workers?: number; settings?: Partial<ServerSettings> } = {},
+): Promise<TestLibrary> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tovik-library-'));
   const app = await buildApp({
-    settings: testSettings({ dataDir, narrationWorkers: options.workers ?? 1 }),
+    settings: testSettings({ dataDir, narrationWorkers: options.workers ?? 1, ...options.settings }),
     narrator: options.narrator ?? new FakeNarrator(),
   });
   await app.ready();
