@@ -7,7 +7,7 @@ import { deleteAccount } from './accountDeletion.js';
 import { bearerHash, requireUser, revokeToken, revokeUserTokens } from './bearer.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { findUserByEmail, findUserById, insertUser, isUniqueViolation, signIn, userJson } from './users.js';
-import { email, optional, password, secret, text, validate } from './validation.js';
+import { email, optional, password, secret, text, validate } from '../http/validation.js';
 
 const EMAIL_TAKEN = 'The email has already been taken.';
 const WRONG_CREDENTIALS = 'These credentials do not match our records.';

@@ -4,7 +4,7 @@ import { HttpError } from '../http/HttpError.js';
 import { bodyOf } from '../http/requestValues.js';
 import { InvalidFirebaseToken, loadSigningKeys, verifyFirebaseIdToken, type FirebaseIdentity } from './firebaseIdToken.js';
 import { findUserByEmail, insertUser, signIn } from './users.js';
-import { optional, secret, text, validate } from './validation.js';
+import { optional, secret, text, validate } from '../http/validation.js';
 
 const GOOGLE_NOT_CONFIGURED = 'Google sign-in is not configured on this server.';
 const INVALID_TOKEN = 'The Google sign-in token is invalid or has expired.';

@@ -8,7 +8,7 @@ import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes.js';
 import { hashPassword } from './passwords.js';
 import type { ResetAttempts } from './ResetAttempts.js';
 import { findUserByEmail } from './users.js';
-import { email, password, same, secret, validate } from './validation.js';
+import { email, password, same, secret, validate } from '../http/validation.js';
 
 /** The same whether or not the address has an account, so the answer reveals none. */
 const CODE_SENT = 'If an account uses this email address, a code has been sent to it.';

@@ -33,3 +33,8 @@ export function notFound(what = 'Resource'): HttpError {
 export function forbidden(message = 'This action is unauthorized.'): HttpError {
   return new HttpError(403, message);
 }
+
+/** 405 for a POST that is not an update in disguise ("_method": "PATCH"), naming the methods the route takes. */
+export function methodNotAllowed(supported: readonly string[]): HttpError {
+  return new HttpError(405, `The POST method is not supported for this route. Supported methods: ${supported.join(', ')}.`);
+}

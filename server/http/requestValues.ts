@@ -1,4 +1,4 @@
-import { validationFailed, notFound } from './HttpError.js';
+import { notFound } from './HttpError.js';
 
 /** A request body as a plain object; anything else is treated as an empty one. */
 export function bodyOf(body: unknown): Record<string, unknown> {
@@ -17,13 +17,4 @@ export function pathId(value: unknown, what = 'Resource'): number {
   const id = Number(value);
   if (!Number.isSafeInteger(id)) throw notFound(what);
   return id;
-}
-
-/** A required text field, trimmed; 422 naming the field when missing or not a text. */
-export function requiredText(body: Record<string, unknown>, field: string, label = field): string {
-  const value = body[field];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw validationFailed({ [field]: [`The ${label} field is required.`] });
-  }
-  return value.trim();
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { notFound } from '../http/HttpError.js';
+import { methodNotAllowed, notFound } from '../http/HttpError.js';
 import { isPatch, pathId } from '../http/requestValues.js';
 import type { UserRow } from '../auth/bearer.js';
 import { callerOf, originOf, ownedProject, type Library } from './Library.js';
 import { batchIds, conversionRename, mergeIds, newConversion, searchIds } from './libraryInput.js';
 import { mergeConversions } from './mergeConversions.js';
 import { dataCollection, pageRequest } from './paging.js';
-import { methodNotAllowed } from './projectRoutes.js';
 import { filesRecord, storedMediaName, type ConversionRow, type ProjectRow } from './records.js';
 
 type InProject = FastifyRequest<{ Params: { projectId: string } }>;
@@ -88,7 +87,7 @@ export function registerConversionRoutes(app: FastifyInstance, library: Library)
   };
   app.patch(`${BASE}/:id`, rename);
   app.post(`${BASE}/:id`, (request: ById) => {
-    if (!isPatch(request.body)) throw methodNotAllowed();
+    if (!isPatch(request.body)) throw methodNotAllowed(['GET', 'HEAD', 'PATCH']);
     return rename(request);
   });
 }

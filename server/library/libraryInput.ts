@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { validationFailed } from '../http/HttpError.js';
 import { bodyOf } from '../http/requestValues.js';
-import { BodyReader } from './BodyReader.js';
+import { choice, list, object, optional, string, text, validate } from '../http/validation.js';
 import type { ConversionInput, ConversionRename } from './ConversionStore.js';
 import type { ProjectChanges } from './ProjectStore.js';
 
@@ -23,54 +23,47 @@ export function textHash(text: string): string {
 }
 
 export function newProject(body: unknown): { projectName: string; clientName: string } {
-  const reader = new BodyReader(body);
-  const projectName = reader.required('project_name', { max: NAME_MAX });
-  const clientName = reader.optional('client_name', { max: NAME_MAX }) ?? '';
-  reader.done();
-  return { projectName, clientName };
+  const input = validate(body, { project_name: text(NAME_MAX), client_name: optional(string(NAME_MAX)) });
+  return { projectName: input.project_name, clientName: input.client_name ?? '' };
 }
 
 export function projectChanges(body: unknown): ProjectChanges {
-  const reader = new BodyReader(body);
-  const projectName = reader.body.project_name === undefined ? undefined : reader.required('project_name', { max: NAME_MAX });
-  const clientName = reader.optional('client_name', { max: NAME_MAX });
-  reader.done();
-  return { projectName, clientName };
+  const input = validate(body, { project_name: optional(text(NAME_MAX)), client_name: optional(string(NAME_MAX)) });
+  return { projectName: input.project_name, clientName: input.client_name };
 }
 
 export function newConversion(body: unknown): ConversionInput {
-  const reader = new BodyReader(body);
-  const text = reader.required('text', { max: Number.MAX_SAFE_INTEGER, trim: false });
-  const title = reader.optional('title', { max: NAME_MAX }) ?? '';
-  const voice = reader.required('voice', { max: 100 });
-  const voiceUsed = reader.optional('voice_used', { max: 100 }) ?? voice;
-  const language = reader.required('language', { max: 35 });
-  const voiceGender = reader.optional('voice_gender', { max: 50 }) ?? '';
-  const style = reader.optional('style', { max: 100 });
-  const pitch = reader.choice('pitch', PITCHES, 'default');
-  const speed = reader.choice('rate', SPEEDS, 'default');
-  reader.done();
+  const input = validate(body, {
+    text: text(Number.MAX_SAFE_INTEGER, { trim: false }),
+    title: optional(string(NAME_MAX)),
+    voice: text(100),
+    voice_used: optional(string(100)),
+    language: text(35),
+    voice_gender: optional(string(50)),
+    style: optional(string(100)),
+    pitch: choice(PITCHES, 'default'),
+    rate: choice(SPEEDS, 'default'),
+  });
   return {
-    text,
-    title,
-    language,
-    voice,
-    voiceUsed,
-    voiceGender,
-    style: style === '' ? undefined : style,
-    pitch,
-    speed,
-    sourceTextHash: textHash(text),
+    text: input.text,
+    title: input.title ?? '',
+    language: input.language,
+    voice: input.voice,
+    voiceUsed: input.voice_used ?? input.voice,
+    voiceGender: input.voice_gender ?? '',
+    style: input.style === '' ? undefined : input.style,
+    pitch: input.pitch,
+    speed: input.rate,
+    sourceTextHash: textHash(input.text),
   };
 }
 
 export function conversionRename(body: unknown): ConversionRename {
-  const reader = new BodyReader(body);
-  const userVoiceName = reader.optional('user_voice_name', { max: NAME_MAX });
-  const data = reader.object('conversion_data');
-  const title = data === undefined ? undefined : reader.optional('title', { max: NAME_MAX }, data);
-  reader.done();
-  return { userVoiceName, title };
+  const input = validate(body, {
+    user_voice_name: optional(string(NAME_MAX)),
+    conversion_data: optional(object({ title: optional(string(NAME_MAX)) })),
+  });
+  return { userVoiceName: input.user_voice_name, title: input.conversion_data?.title };
 }
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
@@ -93,23 +86,15 @@ export function searchIds(body: unknown): number[] {
   if (only?.field !== 'id' || only.operator !== 'in') {
     throw validationFailed({ filters: ['Only one filter, "id" "in" a list of ids, is supported.'] });
   }
-  const reader = new BodyReader(only);
-  const ids = reader.list('value', IDS_MAX, numberId);
-  reader.done();
-  return ids;
+  return validate(only, { value: list(IDS_MAX, numberId) }).value;
 }
 
 export function batchIds(body: unknown): number[] {
-  const reader = new BodyReader(body);
-  const ids = reader.list('resources', IDS_MAX, textOrNumberId);
-  reader.done();
-  return [...new Set(ids)];
+  return [...new Set(validate(body, { resources: list(IDS_MAX, textOrNumberId) }).resources)];
 }
 
 export function mergeIds(body: unknown): number[] {
-  const reader = new BodyReader(body);
-  const ids = reader.list('merge_ids', IDS_MAX, numberId);
-  reader.done();
+  const ids = validate(body, { merge_ids: list(IDS_MAX, numberId) }).merge_ids;
   if (ids.length < 2 || new Set(ids).size !== ids.length) {
     throw validationFailed({ merge_ids: ['The merge ids field must name at least two different files.'] });
   }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from '../http/HttpError.js';
+import { methodNotAllowed } from '../http/HttpError.js';
 import { isPatch } from '../http/requestValues.js';
 import { callerOf, originOf, ownedProject, type Library } from './Library.js';
 import { newProject, projectChanges } from './libraryInput.js';
@@ -33,7 +33,7 @@ export function registerProjectRoutes(app: FastifyInstance, library: Library): v
   };
   app.patch('/api/projects/:id', rename);
   app.post('/api/projects/:id', (request: ById) => {
-    if (!isPatch(request.body)) throw methodNotAllowed();
+    if (!isPatch(request.body)) throw methodNotAllowed(['PATCH', 'DELETE']);
     return rename(request);
   });
 
@@ -46,8 +46,4 @@ export function registerProjectRoutes(app: FastifyInstance, library: Library): v
     media.remove(stored);
     return answer;
   });
-}
-
-export function methodNotAllowed(): HttpError {
-  return new HttpError(405, 'The POST method is not supported for this route.');
 }
