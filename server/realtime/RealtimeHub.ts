@@ -120,11 +120,8 @@ export class RealtimeHub implements RealtimeTrigger {
   grant(socketId: string, channel: string, sessionId: number): void {
     const connection = this.connections.get(socketId);
     if (connection === undefined) return;
-    const newChannel = !connection.grantedChannels.has(channel);
-    const newSession = !connection.sessions.has(sessionId);
-    if ((newChannel || newSession) && Math.max(connection.grantedChannels.size, connection.sessions.size) >= MAX_CHANNELS_PER_SOCKET) {
-      return;
-    }
+    const full = (held: Set<unknown>, item: unknown) => !held.has(item) && held.size >= MAX_CHANNELS_PER_SOCKET;
+    if (full(connection.grantedChannels, channel) || full(connection.sessions, sessionId)) return;
     connection.grantedChannels.add(channel);
     connection.sessions.add(sessionId);
     const sockets = this.sessions.get(sessionId) ?? new Set<RealtimeConnection>();
