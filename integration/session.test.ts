@@ -94,8 +94,11 @@ describe("the previous user's realtime connection", () => {
       }, SETTLE);
 
       await session.logout();
+      // The server closes the sockets of the session that ended (4009), usually before the
+      // client's own close (1000) reaches it; neither reconnects.
+      const ended = [1000, 4009];
       await vi.waitFor(() => {
-        expect(sockets[0]?.closeCode).toBe(1000);
+        expect(ended).toContain(sockets[0]?.closeCode);
       }, SETTLE);
       network.report('mobile');
       expect(realtime().pusher).toBeUndefined();
@@ -107,7 +110,8 @@ describe("the previous user's realtime connection", () => {
         expect(bob.received.map((file) => file.id)).toEqual([3]);
       }, SETTLE);
       expect(ann.received.map((file) => file.id)).toEqual([1]);
-      expect(sockets.map((socket) => socket.closeCode)).toEqual([1000, undefined]);
+      expect(sockets).toHaveLength(2);
+      expect(sockets[1]?.closeCode).toBeUndefined();
     } finally {
       container.dispose();
     }

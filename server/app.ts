@@ -6,6 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppConfigRoutes } from './app-config/routes.js';
+import type { AccountDeletionHook } from './auth/accountDeletion.js';
 import { registerAuthRoutes } from './auth/routes.js';
 import { IN_MEMORY, type ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
@@ -28,6 +29,8 @@ export interface AppOptions {
   readonly logger?: boolean;
   /** Tests may narrate with a fake. */
   readonly narrator?: Narrator;
+  /** Tests may watch account deletions; these run before the app's own hooks. */
+  readonly accountDeletionHooks?: readonly AccountDeletionHook[];
 }
 
 /** Addresses that belong to the server itself and never fall back to the client's index.html. */
@@ -59,6 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     outbox: createOutbox(db, app.log),
     realtime,
     narrator: options.narrator ?? createNarrator(settings),
+    accountDeletionHooks: [...(options.accountDeletionHooks ?? [])],
   };
   app.addHook('onClose', async () => {
     await context.narrator.close();

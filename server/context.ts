@@ -1,3 +1,4 @@
+import type { AccountDeletionHook } from './auth/accountDeletion.js';
 import type { ServerSettings } from './config.js';
 import type { Database } from './db/Database.js';
 import type { Outbox } from './mail/Outbox.js';
@@ -13,4 +14,6 @@ export interface ServerContext {
   readonly outbox: Outbox;
   readonly realtime: RealtimeTrigger;
   readonly narrator: Narrator;
+  /** What the app's parts clean up when an account is deleted; each built app has its own list. */
+  readonly accountDeletionHooks: AccountDeletionHook[];
 }

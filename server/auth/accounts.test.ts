@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TOKEN_LIFETIME_MS } from './bearer.js';
-import { accountDeletionHooks, type AccountDeletionHook } from './accountDeletion.js';
+import type { AccountDeletionHook } from './accountDeletion.js';
 import { bearer, openTestServer, registerAccount, type TestServer } from './testAccounts.js';
 
 let server: TestServer;
+/** Watches the account deletions of `server`. */
+const hook = vi.fn<AccountDeletionHook>();
 
 beforeAll(async () => {
-  server = await openTestServer({ authRateLimit: 1000 });
+  server = await openTestServer({ authRateLimit: 1000 }, [hook]);
 });
 
 afterAll(async () => {
@@ -215,18 +217,8 @@ describe('sign-out', () => {
 });
 
 describe('account deletion', () => {
-  const hook = vi.fn<AccountDeletionHook>();
-
-  beforeAll(() => {
-    accountDeletionHooks.push(hook);
-  });
-
   afterEach(() => {
     hook.mockReset();
-  });
-
-  afterAll(() => {
-    accountDeletionHooks.splice(accountDeletionHooks.indexOf(hook), 1);
   });
 
   function deleteAccount(token: string, payload: unknown) {
@@ -250,6 +242,23 @@ describe('account deletion', () => {
     expect(server.db.prepare('SELECT id FROM users WHERE id = ?').get(id)).toBeUndefined();
     expect(server.db.prepare('SELECT id FROM access_tokens WHERE user_id = ?').all(id)).toEqual([]);
     expect((await login(account.email, account.password)).statusCode).toBe(401);
+  });
+
+  it('runs only the hooks of the app the account is deleted on', async () => {
+    const other = await openTestServer();
+    try {
+      const account = await registerAccount(other.app);
+      const response = await other.app.inject({
+        method: 'DELETE',
+        url: '/api/delete-account',
+        headers: bearer(account.token),
+        payload: { email: account.email },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(hook).not.toHaveBeenCalled();
+    } finally {
+      await other.close();
+    }
   });
 
   it('keeps the account when a hook fails', async () => {

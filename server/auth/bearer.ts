@@ -29,7 +29,13 @@ function bearerOf(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-type UserByToken = BetterSqlite3.Statement<[string, string], UserRow>;
+/** The caller and the id of the token (the session) they called with. */
+export interface Session {
+  readonly user: UserRow;
+  readonly sessionId: number;
+}
+
+type UserByToken = BetterSqlite3.Statement<[string, string], UserRow & { readonly session_id: number }>;
 
 /** Every request checks its token, so the statement is prepared once per database. */
 const userByToken = new WeakMap<Database, UserByToken>();
@@ -37,8 +43,8 @@ const userByToken = new WeakMap<Database, UserByToken>();
 function userByTokenOf(db: Database): UserByToken {
   let statement = userByToken.get(db);
   if (statement === undefined) {
-    statement = db.prepare<[string, string], UserRow>(
-      `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+    statement = db.prepare<[string, string], UserRow & { session_id: number }>(
+      `SELECT users.*, access_tokens.id AS session_id FROM access_tokens JOIN users ON users.id = access_tokens.user_id
        WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
     );
     userByToken.set(db, statement);
@@ -48,11 +54,21 @@ function userByTokenOf(db: Database): UserByToken {
 
 /** The signed-in caller, from a bearer token that exists and has not expired; else 401. */
 export function requireUser(db: Database, request: FastifyRequest): UserRow {
+  return sessionRow(db, request);
+}
+
+/** The signed-in caller and their session, for what must end with the session; else 401. */
+export function requireSession(db: Database, request: FastifyRequest): Session {
+  const row = sessionRow(db, request);
+  return { user: row, sessionId: row.session_id };
+}
+
+function sessionRow(db: Database, request: FastifyRequest): UserRow & { readonly session_id: number } {
   const token = bearerOf(request);
   if (token === undefined) throw unauthenticated();
-  const user = userByTokenOf(db).get(hashToken(token), new Date().toISOString());
-  if (user === undefined) throw unauthenticated();
-  return user;
+  const row = userByTokenOf(db).get(hashToken(token), new Date().toISOString());
+  if (row === undefined) throw unauthenticated();
+  return row;
 }
 
 /** The caller's token hash, for logging out exactly this session. */

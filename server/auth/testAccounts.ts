@@ -7,6 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import { testSettings, type ServerSettings } from '../config.js';
 import type { Database } from '../db/Database.js';
+import type { AccountDeletionHook } from './accountDeletion.js';
 import type { AuthResultJson } from './users.js';
 
 export interface TestAccount {
@@ -53,9 +54,12 @@ export interface TestServer {
 }
 
 /** A real app on a database file in a fresh folder, with a connection of the test's own. */
-export async function openTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export async function openTestServer(
+  overrides: Partial<ServerSettings> = {},
+  accountDeletionHooks: readonly AccountDeletionHook[] = [],
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovik-auth-'));
-  const app = await buildApp({ settings: testSettings({ dataDir, ...overrides }) });
+  const app = await buildApp({ settings: testSettings({ dataDir, ...overrides }), accountDeletionHooks });
   const db = new BetterSqlite3(path.join(dataDir, 'tovik.sqlite'));
   db.pragma('foreign_keys = ON');
   return {

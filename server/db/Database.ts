@@ -13,6 +13,12 @@ export type Database = BetterSqlite3.Database;
 
 export interface Migration {
   readonly id: string;
+  /**
+   * Runs with foreign key enforcement off, as rebuilding a table needs (dropping a parent table
+   * would otherwise delete its children's rows by cascade); every reference is checked before the
+   * migration commits.
+   */
+  readonly rebuildsTables?: boolean;
   up(db: Database): void;
 }
 
@@ -48,10 +54,30 @@ export function migrate(db: Database, list: readonly Migration[]): void {
   const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
   for (const migration of list) {
     if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      migration.up(db);
-      record.run(migration.id, new Date().toISOString());
-    })();
+    const rebuilds = migration.rebuildsTables === true;
+    // The setting cannot change inside a transaction, so it is switched around it.
+    const enforced = rebuilds && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (enforced) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        migration.up(db);
+        if (rebuilds) assertReferencesHold(db, migration.id);
+        record.run(migration.id, new Date().toISOString());
+      })();
+    } finally {
+      if (enforced) db.pragma('foreign_keys = ON');
+    }
+  }
+}
+
+function assertReferencesHold(db: Database, migrationId: string): void {
+  const broken = db.pragma('foreign_key_check') as { table: string; rowid: number; parent: string }[];
+  const first = broken[0];
+  if (first !== undefined) {
+    throw new Error(
+      `Migration ${migrationId} left ${String(broken.length)} broken references, the first in ${first.table} row ` +
+        `${String(first.rowid)} to ${first.parent}`,
+    );
   }
 }
 

@@ -21,16 +21,78 @@ interface ProjectPage {
   readonly total: number;
 }
 
-/** Owners whose answered pages are kept; past this the whole cache starts again. */
-const CACHED_OWNERS = 10_000;
+/** The kept pages of all owners together: at most this many, holding at most this much JSON text. */
+export const CACHED_PAGES = 10_000;
+export const CACHED_CHARACTERS = 16 * 1024 * 1024;
+/** Pages kept per owner (each limit and page number asked for is a page). */
+export const PAGES_PER_OWNER = 8;
+
+/**
+ * Answered pages per owner. Owners are kept in order of last use and the least recent goes first
+ * when a bound is passed; an owner over its own bound loses its oldest page. A page larger than
+ * a quarter of the whole budget is not kept at all.
+ */
+class PageCache {
+  private readonly owners = new Map<number, Map<string, ProjectPage>>();
+  private pages = 0;
+  private characters = 0;
+
+  get size(): { readonly pages: number; readonly characters: number } {
+    return { pages: this.pages, characters: this.characters };
+  }
+
+  get(userId: number, key: string): ProjectPage | undefined {
+    const owner = this.owners.get(userId);
+    const page = owner?.get(key);
+    if (owner !== undefined && page !== undefined) {
+      this.owners.delete(userId);
+      this.owners.set(userId, owner);
+    }
+    return page;
+  }
+
+  set(userId: number, key: string, page: ProjectPage): void {
+    if (page.json.length > CACHED_CHARACTERS / 4) return;
+    const owner = this.owners.get(userId) ?? new Map<string, ProjectPage>();
+    this.owners.delete(userId);
+    this.owners.set(userId, owner);
+    this.drop(owner, key);
+    const oldest = owner.keys().next();
+    if (owner.size >= PAGES_PER_OWNER && oldest.done !== true) this.drop(owner, oldest.value);
+    owner.set(key, page);
+    this.pages += 1;
+    this.characters += page.json.length;
+    while (this.pages > CACHED_PAGES || this.characters > CACHED_CHARACTERS) {
+      const leastRecent = this.owners.keys().next();
+      if (leastRecent.done === true) break;
+      this.forget(leastRecent.value);
+    }
+  }
+
+  forget(userId: number): void {
+    const owner = this.owners.get(userId);
+    if (owner === undefined) return;
+    for (const key of [...owner.keys()]) this.drop(owner, key);
+    this.owners.delete(userId);
+  }
+
+  private drop(owner: Map<string, ProjectPage>, key: string): void {
+    const page = owner.get(key);
+    if (page === undefined) return;
+    owner.delete(key);
+    this.pages -= 1;
+    this.characters -= page.json.length;
+  }
+}
 
 /**
  * The projects table; every statement is bound to the owner, so another user's row is never seen.
  * Pages of the list are kept per owner until one of the owner's projects changes; every write to
- * the table goes through this class, so a kept page is never stale.
+ * the table goes through this class, so a kept page is never stale, except the owner's deletion,
+ * whose cascade takes the rows: the account deletion calls `forget` for it.
  */
 export class ProjectStore {
-  private readonly pages = new Map<number, Map<string, ProjectPage>>();
+  private readonly pages = new PageCache();
   private readonly pageOf;
   private readonly countOf;
   private readonly byId;
@@ -63,20 +125,28 @@ export class ProjectStore {
   /** One page of the owner's projects, newest first, as the JSON text of a list of `ProjectRecord`. */
   listJson(userId: number, page: PageRequest): ProjectPage {
     const key = `${String(page.limit ?? '')}:${String(page.page)}`;
-    const kept = this.pages.get(userId)?.get(key);
+    const kept = this.pages.get(userId, key);
     if (kept !== undefined) return kept;
     const offset = page.limit === undefined ? 0 : (page.page - 1) * page.limit;
     const result = this.pageOf.get(userId, page.limit ?? -1, offset) ?? { data: '[]', rows: 0 };
     const total = page.limit === undefined ? result.rows : (this.countOf.get(userId)?.total ?? 0);
     const answer = { json: result.data, total };
-    if (this.pages.size >= CACHED_OWNERS) this.pages.clear();
-    const owner = this.pages.get(userId) ?? new Map<string, ProjectPage>();
-    this.pages.set(userId, owner.set(key, answer));
+    this.pages.set(userId, key, answer);
     return answer;
   }
 
+  /** What the kept pages take up. */
+  get cached(): { readonly pages: number; readonly characters: number } {
+    return this.pages.size;
+  }
+
+  /** Drops the owner's kept pages; for the owner's rows going by another way than this class. */
+  forget(userId: number): void {
+    this.pages.forget(userId);
+  }
+
   private changed(userId: number): void {
-    this.pages.delete(userId);
+    this.pages.forget(userId);
   }
 
   find(userId: number, id: number): ProjectRow | undefined {

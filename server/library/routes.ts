@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { accountDeletionHooks } from '../auth/accountDeletion.js';
 import type { ServerContext } from '../context.js';
 import { MediaFiles } from '../media/mediaFiles.js';
 import { removeAccountMedia } from './accountMedia.js';
@@ -26,9 +25,12 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
     workers: ctx.settings.narrationWorkers,
     log: app.log,
   });
-  const library: Library = { ctx, projects: new ProjectStore(ctx.db), conversions, jobs, media, queue };
+  const projects = new ProjectStore(ctx.db);
+  const library: Library = { ctx, projects, conversions, jobs, media, queue };
 
-  if (!accountDeletionHooks.includes(removeAccountMedia)) accountDeletionHooks.push(removeAccountMedia);
+  ctx.accountDeletionHooks.push(removeAccountMedia, (_db, userId) => {
+    projects.forget(userId);
+  });
   registerProjectRoutes(app, library);
   registerConversionRoutes(app, library);
   app.addHook('onReady', () => {

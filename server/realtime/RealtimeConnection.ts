@@ -45,6 +45,10 @@ function text(data: RawData): string {
 export class RealtimeConnection {
   /** The subscribed channels, each with this socket's presence user id (presence channels only). */
   readonly channels = new Map<string, string | undefined>();
+  /** The user channels this socket was authorised for by the server's own channel authorisation. */
+  readonly grantedChannels = new Set<string>();
+  /** The sessions (bearer token ids) that authorised them: when any of them ends, the socket is closed. */
+  readonly sessions = new Set<number>();
   private timer: NodeJS.Timeout;
   private awaitingPong = false;
   /** Set once the server closes the socket: nothing it still receives is acted upon. */

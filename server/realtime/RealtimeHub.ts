@@ -1,8 +1,11 @@
 /**
  * The Pusher-protocol application: its sockets, channels and subscriptions. Private and presence
  * subscriptions must carry the app's signature for this socket id, which only the app server
- * (channel authorisation) hands out; client events travel only on those signed channels. An
- * event is encoded once and written to every subscriber, so a fan-out costs one write per socket.
+ * (channel authorisation) hands out; client events travel only on those signed channels. A user
+ * channel ("private-user.{id}") also needs the grant this server's channel authorisation records
+ * along with the signature, tied to the session that asked for it: when that session ends, the
+ * socket is closed. A socket holds at most `MAX_CHANNELS_PER_SOCKET` channels. An event is
+ * encoded once and written to every subscriber, so a fan-out costs one write per socket.
  */
 import { randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
@@ -14,9 +17,11 @@ import {
   type ConnectionEvents,
   type RealtimeTimings,
 } from './RealtimeConnection.js';
-import type { RealtimeTrigger } from './RealtimeTrigger.js';
+import { isUserChannel, type RealtimeTrigger } from './RealtimeTrigger.js';
 import {
   CloseCode,
+  ErrorCode,
+  MAX_CHANNELS_PER_SOCKET,
   channelKind,
   closeWithCode,
   errorMessage,
@@ -55,6 +60,8 @@ function presenceMember(channelData: string | undefined): PresenceMember | undef
 export class RealtimeHub implements RealtimeTrigger {
   private readonly connections = new Map<string, RealtimeConnection>();
   private readonly channels = new Map<string, HubChannel>();
+  /** The sockets each session authorised user channels for. */
+  private readonly sessions = new Map<number, Set<RealtimeConnection>>();
   private closed = false;
   private readonly events: ConnectionEvents = {
     message: (connection, message) => {
@@ -105,6 +112,31 @@ export class RealtimeHub implements RealtimeTrigger {
     this.channels.get(channel)?.broadcast({ event, channel, data }, except);
   }
 
+  /**
+   * Lets the socket subscribe the user channel on the authority of `sessionId` (the id of the
+   * bearer token that asked), until that session ends. A socket that is not connected here, or
+   * that holds the most grants a socket may, is given nothing.
+   */
+  grant(socketId: string, channel: string, sessionId: number): void {
+    const connection = this.connections.get(socketId);
+    if (connection === undefined) return;
+    const full = (held: Set<unknown>, item: unknown) => !held.has(item) && held.size >= MAX_CHANNELS_PER_SOCKET;
+    if (full(connection.grantedChannels, channel) || full(connection.sessions, sessionId)) return;
+    connection.grantedChannels.add(channel);
+    connection.sessions.add(sessionId);
+    const sockets = this.sessions.get(sessionId) ?? new Set<RealtimeConnection>();
+    this.sessions.set(sessionId, sockets.add(connection));
+  }
+
+  /** Closes, with 4009 and the reason, every socket that the session authorised a channel for. */
+  endSession(sessionId: number, reason: string): void {
+    for (const connection of [...(this.sessions.get(sessionId) ?? [])]) {
+      connection.fail(CloseCode.unauthorized, reason);
+      // Nothing more reaches it, even before the close handshake is over.
+      this.drop(connection);
+    }
+  }
+
   close(): void {
     this.closed = true;
     for (const connection of this.connections.values()) connection.shutDown();
@@ -145,6 +177,9 @@ export class RealtimeHub implements RealtimeTrigger {
     if (auth === undefined || !isChannelAuthValid(this.app, auth, socketId, channel, signed)) {
       return { refused: { type: 'AuthError', error: `Invalid signature for ${socketId}:${channel}`, status: 401 } };
     }
+    if (isUserChannel(channel) && !this.connections.get(socketId)?.grantedChannels.has(channel)) {
+      return { refused: { type: 'AuthError', error: `${channel} was not authorised for ${socketId}`, status: 401 } };
+    }
     if (kind === 'private') return { member: undefined };
     const member = presenceMember(channelData);
     if (member === undefined) {
@@ -155,6 +190,11 @@ export class RealtimeHub implements RealtimeTrigger {
 
   private subscribe(connection: RealtimeConnection, request: SubscribeRequest): void {
     const { channel } = request;
+    if (!connection.channels.has(channel) && connection.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+      const message = `Cannot subscribe to more than ${String(MAX_CHANNELS_PER_SOCKET)} channels on one connection`;
+      connection.send({ event: 'pusher:error', data: { code: ErrorCode.tooManyChannels, message } });
+      return;
+    }
     const admission = this.admit(connection.socketId, request);
     if ('refused' in admission) {
       connection.send({ event: 'pusher:subscription_error', channel, data: admission.refused });
@@ -213,6 +253,11 @@ export class RealtimeHub implements RealtimeTrigger {
 
   private drop(connection: RealtimeConnection): void {
     for (const channel of [...connection.channels.keys()]) this.unsubscribe(connection, channel);
+    for (const sessionId of connection.sessions) {
+      const sockets = this.sessions.get(sessionId);
+      sockets?.delete(connection);
+      if (sockets?.size === 0) this.sessions.delete(sessionId);
+    }
     this.connections.delete(connection.socketId);
   }
 }

@@ -17,6 +17,8 @@ const CLOSE_CODE_PROTOCOL = 6;
 /** The largest message a client may send, and the largest event data a trigger may carry. */
 export const MAX_MESSAGE_BYTES = 10 * 1024;
 export const MAX_NAME_LENGTH = 200;
+/** Channels one socket may be subscribed to at once. */
+export const MAX_CHANNELS_PER_SOCKET = 100;
 
 export const CloseCode = {
   unknownApp: 4001,
@@ -24,7 +26,14 @@ export const CloseCode = {
   unsupportedProtocol: 4007,
   noProtocol: 4008,
   messageTooLarge: 4009,
+  /** The session that authorised the socket's channels has ended; signing in again is needed. */
+  unauthorized: 4009,
   pongNotReceived: 4201,
+} as const;
+
+/** Codes of a "pusher:error" that leaves the socket open. */
+export const ErrorCode = {
+  tooManyChannels: 4302,
 } as const;
 export type CloseCode = (typeof CloseCode)[keyof typeof CloseCode];
 

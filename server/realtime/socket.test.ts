@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testSettings } from '../config.js';
-import { MAX_MESSAGE_BYTES } from './protocol.js';
+import { MAX_CHANNELS_PER_SOCKET, MAX_MESSAGE_BYTES } from './protocol.js';
 import { channelAuth } from './signatures.js';
 import { TestSocket } from './testing/TestSocket.js';
 import { startRealtimeServer, type RealtimeTestServer } from './testing/testServer.js';
@@ -105,15 +105,17 @@ describe('the realtime socket', () => {
       const { socket, socketId } = await connect();
       const open = await socket.subscribe('news');
       expect(open).toMatchObject({ event: 'pusher_internal:subscription_succeeded', channel: 'news', rawData: '{}' });
-      const signed = await socket.subscribe('private-user.7', auth(socketId, 'private-user.7'));
+      const signed = await socket.subscribe('private-room.7', auth(socketId, 'private-room.7'));
       expect(signed.event).toBe('pusher_internal:subscription_succeeded');
     });
 
     it.each([
-      { case: 'no signature', channel: 'private-user.7', sign: () => undefined, type: 'AuthError' },
-      { case: 'a forged signature', channel: 'private-user.7', sign: () => `tovik-local:${'0'.repeat(64)}`, type: 'AuthError' },
-      { case: "another channel's signature", channel: 'private-user.7', sign: (id: string) => auth(id, 'private-user.8'), type: 'AuthError' },
-      { case: "another socket's signature", channel: 'private-user.7', sign: () => auth('1.1', 'private-user.7'), type: 'AuthError' },
+      { case: 'no signature', channel: 'private-room.7', sign: () => undefined, type: 'AuthError' },
+      { case: 'a forged signature', channel: 'private-room.7', sign: () => `tovik-local:${'0'.repeat(64)}`, type: 'AuthError' },
+      { case: "another channel's signature", channel: 'private-room.7', sign: (id: string) => auth(id, 'private-room.8'), type: 'AuthError' },
+      { case: "another socket's signature", channel: 'private-room.7', sign: () => auth('1.1', 'private-room.7'), type: 'AuthError' },
+      // A user channel needs the grant of the server's own authorisation as well as the signature.
+      { case: 'a user channel signed but not authorised', channel: 'private-user.7', sign: (id: string) => auth(id, 'private-user.7'), type: 'AuthError' },
       { case: 'an invalid channel name', channel: 'bad name!', sign: () => undefined, type: 'InvalidChannel' },
       { case: 'an overlong channel name', channel: 'a'.repeat(201), sign: () => undefined, type: 'InvalidChannel' },
     ])('refuses a subscription with $case', async ({ channel, sign, type }) => {
@@ -173,6 +175,25 @@ describe('the realtime socket', () => {
       bobAgain.socket.close();
       expect((await ann.socket.next('pusher_internal:member_removed')).data).toEqual({ user_id: '2' });
       expect(ann.socket.untaken()).toEqual([]);
+    });
+
+    it(`holds at most ${String(MAX_CHANNELS_PER_SOCKET)} channels per socket and refuses the next with an error`, async () => {
+      const { socket } = await connect();
+      const names = Array.from({ length: MAX_CHANNELS_PER_SOCKET }, (_, index) => `room-${String(index)}`);
+      for (const name of names) socket.send({ event: 'pusher:subscribe', data: { channel: name } });
+      for (const name of names) await socket.next('pusher_internal:subscription_succeeded', name);
+
+      socket.send({ event: 'pusher:subscribe', data: { channel: 'one-too-many' } });
+      expect((await socket.next('pusher:error')).data).toEqual({
+        code: 4302,
+        message: `Cannot subscribe to more than ${String(MAX_CHANNELS_PER_SOCKET)} channels on one connection`,
+      });
+      server.hub.trigger('one-too-many', 'missed', {});
+      // A channel it holds is still confirmed; one it gives up makes room for another.
+      expect((await socket.subscribe('room-0')).event).toBe('pusher_internal:subscription_succeeded');
+      socket.send({ event: 'pusher:unsubscribe', data: { channel: 'room-1' } });
+      expect((await socket.subscribe('one-more')).event).toBe('pusher_internal:subscription_succeeded');
+      expect(socket.untaken()).toEqual([]);
     });
 
     it('refuses presence data without a user id even when signed', async () => {

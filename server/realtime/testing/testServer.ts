@@ -34,6 +34,7 @@ export async function startRealtimeServer(timings?: RealtimeTimings): Promise<Re
     outbox: { send: () => undefined },
     realtime: hub,
     narrator: { narrate: () => Promise.reject(new Error('no narration here')), close: () => Promise.resolve() },
+    accountDeletionHooks: [],
   };
   const app = Fastify();
   installErrorHandler(app);
