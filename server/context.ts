@@ -1,7 +1,7 @@
 import type { AccountDeletionHook } from './auth/accountDeletion.js';
 import type { ServerSettings } from './config.js';
 import type { Database } from './db/Database.js';
-import type { Outbox } from './mail/Outbox.js';
+import type { LocalOutbox } from './mail/Outbox.js';
 import type { Narrator } from './narration/Narrator.js';
 import type { RealtimeTrigger } from './realtime/RealtimeTrigger.js';
 
@@ -11,7 +11,7 @@ export interface ServerContext {
   readonly db: Database;
   /** Folder for media files; under the data folder, or a temporary one for an in-memory server. */
   readonly mediaDir: string;
-  readonly outbox: Outbox;
+  readonly outbox: LocalOutbox;
   readonly realtime: RealtimeTrigger;
   readonly narrator: Narrator;
   /** What the app's parts clean up when an account is deleted; each built app has its own list. */

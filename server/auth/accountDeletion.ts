@@ -8,6 +8,7 @@
  */
 import type { ServerContext } from '../context.js';
 import type { Database } from '../db/Database.js';
+import { deleteUser } from './users.js';
 
 export type AccountDeletionHook = (db: Database, userId: number, ctx: ServerContext) => void;
 
@@ -15,6 +16,6 @@ export function deleteAccount(ctx: ServerContext, userId: number): void {
   const { db } = ctx;
   db.transaction(() => {
     for (const hook of ctx.accountDeletionHooks) hook(db, userId, ctx);
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    deleteUser(db, userId);
   })();
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { nowIso } from '../db/Database.js';
-import { HttpError, validationFailed } from '../http/HttpError.js';
-import { bodyOf, isPatch } from '../http/requestValues.js';
+import { HttpError, methodNotAllowed, validationFailed } from '../http/HttpError.js';
+import { isPatch } from '../http/requestValues.js';
 import { deleteAccount } from './accountDeletion.js';
 import { bearerHash, requireUser, revokeToken, revokeUserTokens } from './bearer.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { findUserByEmail, findUserById, insertUser, isUniqueViolation, signIn, userJson } from './users.js';
+import { findUserByEmail, findUserById, insertUser, isUniqueViolation, signIn, updateUser, userJson } from './users.js';
 import { email, optional, password, secret, text, validate } from '../http/validation.js';
 
 const EMAIL_TAKEN = 'The email has already been taken.';
@@ -18,7 +17,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   const { db } = ctx;
 
   app.post('/api/auth/register', limited(), async (request) => {
-    const input = validate(bodyOf(request.body), {
+    const input = validate(request.body, {
       firstname: text(),
       lastname: text(),
       email,
@@ -38,7 +37,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   });
 
   app.post('/api/auth/login', limited(), async (request) => {
-    const input = validate(bodyOf(request.body), { email, password: secret() });
+    const input = validate(request.body, { email, password: secret() });
     const user = findUserByEmail(db, input.email);
     const matches = await verifyPassword(input.password, user?.password_hash ?? null);
     if (user === undefined || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
@@ -50,20 +49,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   const updateProfile = async (request: FastifyRequest) => {
     const user = requireUser(db, request);
     // "email" and every other field are ignored: the address is the login name and stays.
-    const input = validate(bodyOf(request.body), {
+    const input = validate(request.body, {
       firstname: optional(text()),
       lastname: optional(text()),
       password: optional(password('password_confirmation')),
     });
     const passwordHash = input.password === undefined ? user.password_hash : await hashPassword(input.password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET firstname = ?, lastname = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
-        input.firstname ?? user.firstname,
-        input.lastname ?? user.lastname,
+      updateUser(db, user.id, {
+        firstname: input.firstname ?? user.firstname,
+        lastname: input.lastname ?? user.lastname,
         passwordHash,
-        nowIso(),
-        user.id,
-      );
+      });
       // A new password ends every other session; the one that changed it stays signed in.
       if (input.password !== undefined) revokeUserTokens(db, user.id, bearerHash(request));
     })();
@@ -73,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   };
   app.patch('/api/auth/profile', updateProfile);
   app.post('/api/auth/profile', (request) => {
-    if (!isPatch(request.body)) throw new HttpError(405, 'The POST method is not supported for this route. Supported methods: GET, HEAD, PATCH.');
+    if (!isPatch(request.body)) throw methodNotAllowed(['GET', 'HEAD', 'PATCH']);
     return updateProfile(request);
   });
 
@@ -86,7 +83,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
 
   app.delete('/api/delete-account', (request) => {
     const user = requireUser(db, request);
-    const input = validate(bodyOf(request.body), { email });
+    const input = validate(request.body, { email });
     if (input.email.toLowerCase() !== user.email.toLowerCase()) throw validationFailed({ email: [NOT_YOUR_EMAIL] });
     deleteAccount(ctx, user.id);
     return { data: { deleted: true } };

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/HttpError.js';
-import { bodyOf } from '../http/requestValues.js';
 import { InvalidFirebaseToken, loadSigningKeys, verifyFirebaseIdToken, type FirebaseIdentity } from './firebaseIdToken.js';
 import { findUserByEmail, insertUser, signIn } from './users.js';
 import { optional, secret, text, validate } from '../http/validation.js';
@@ -32,7 +31,7 @@ export function registerFirebaseRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/api/auth/firebase', (request) => {
     if (projectId === undefined || certsFile === undefined) throw new HttpError(422, GOOGLE_NOT_CONFIGURED);
-    const input = validate(bodyOf(request.body), {
+    const input = validate(request.body, {
       token: secret(TOKEN_MAX),
       name: optional(text()),
       photo: optional(text(PHOTO_MAX)),

@@ -1,13 +1,11 @@
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { nowIso } from '../db/Database.js';
 import { HttpError, validationFailed } from '../http/HttpError.js';
-import { bodyOf } from '../http/requestValues.js';
 import { revokeUserTokens } from './bearer.js';
 import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes.js';
 import { hashPassword } from './passwords.js';
 import type { ResetAttempts } from './ResetAttempts.js';
-import { findUserByEmail } from './users.js';
+import { findUserByEmail, setPassword } from './users.js';
 import { email, password, same, secret, validate } from '../http/validation.js';
 
 /** The same whether or not the address has an account, so the answer reveals none. */
@@ -50,7 +48,7 @@ export function registerPasswordResetRoutes(
   const { db } = ctx;
 
   app.post('/api/auth/gen_otp', limited(), (request, reply) => {
-    const input = validate(bodyOf(request.body), { email });
+    const input = validate(request.body, { email });
     refuseWhileLocked(reply, attempts.codeWait(input.email));
     attempts.recordCode(input.email);
     const user = findUserByEmail(db, input.email);
@@ -62,7 +60,7 @@ export function registerPasswordResetRoutes(
   });
 
   app.post('/api/auth/verify_otp', limited(), (request, reply) => {
-    const input = validate(bodyOf(request.body), { user_email: email, otp: secret() });
+    const input = validate(request.body, { user_email: email, otp: secret() });
     refuseWhileLocked(reply, attempts.tryWait(input.user_email));
     const user = findUserByEmail(db, input.user_email);
     if (user === undefined || !codes.verify(user.id, input.otp)) {
@@ -73,7 +71,7 @@ export function registerPasswordResetRoutes(
   });
 
   app.post('/api/auth/reset_password', limited(), async (request, reply) => {
-    const input = validate(bodyOf(request.body), {
+    const input = validate(request.body, {
       user_email: email,
       new_password: password(),
       confirm_password: same('new_password'),
@@ -90,11 +88,7 @@ export function registerPasswordResetRoutes(
       user !== undefined &&
       db.transaction(() => {
         if (!codes.redeem(user.id, input.otp)) return false;
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          passwordHash,
-          nowIso(),
-          user.id,
-        );
+        setPassword(db, user.id, passwordHash);
         revokeUserTokens(db, user.id);
         return true;
       })();

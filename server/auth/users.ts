@@ -67,6 +67,31 @@ export function insertUser(db: Database, user: NewUser): UserRow {
   return row;
 }
 
+export interface UserChanges {
+  readonly firstname: string;
+  readonly lastname: string | null;
+  readonly passwordHash: string | null;
+}
+
+export function updateUser(db: Database, id: number, changes: UserChanges): void {
+  db.prepare('UPDATE users SET firstname = ?, lastname = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
+    changes.firstname,
+    changes.lastname,
+    changes.passwordHash,
+    nowIso(),
+    id,
+  );
+}
+
+export function setPassword(db: Database, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowIso(), id);
+}
+
+/** Everything the account owns goes with it, by ON DELETE CASCADE. */
+export function deleteUser(db: Database, id: number): void {
+  db.prepare('DELETE FROM users WHERE id = ?').run(id);
+}
+
 export function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

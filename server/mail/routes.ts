@@ -1,14 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { isLoopback } from '../http/loopback.js';
-import { deleteExpiredMail } from './createOutbox.js';
-
-interface MailRow {
-  readonly to: string;
-  readonly subject: string;
-  readonly text: string;
-  readonly sent_at: string;
-}
 
 /** Headers a reverse proxy adds: a request carrying one came from elsewhere, whatever its socket says. */
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
@@ -39,19 +31,12 @@ export function registerMailRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Listening somewhere other than the configured host counts as well; a socket file is local.
   const listensOnLoopbackOnly = () =>
     app.addresses().every((address) => typeof address === 'string' || isLoopback(address.address));
-  const all = ctx.db.prepare<[], MailRow>(
-    'SELECT to_address AS "to", subject, text, sent_at FROM mail_outbox ORDER BY id DESC',
-  );
-  const toOne = ctx.db.prepare<[string], MailRow>(
-    'SELECT to_address AS "to", subject, text, sent_at FROM mail_outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC',
-  );
   app.get<{ Querystring: { to?: unknown } }>('/dev/mail', (request, reply) => {
     if (!isLocalCaller(request) || (devMail === undefined && !listensOnLoopbackOnly())) {
       reply.callNotFound();
       return reply;
     }
-    deleteExpiredMail(ctx.db);
     const to = request.query.to;
-    return { data: typeof to === 'string' && to !== '' ? toOne.all(to) : all.all() };
+    return { data: ctx.outbox.list(typeof to === 'string' && to !== '' ? to : undefined) };
   });
 }

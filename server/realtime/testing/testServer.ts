@@ -31,7 +31,7 @@ export async function startRealtimeServer(timings?: RealtimeTimings): Promise<Re
     settings,
     db,
     mediaDir: '',
-    outbox: { send: () => undefined },
+    outbox: { send: () => undefined, list: () => [] },
     realtime: hub,
     narrator: { narrate: () => Promise.reject(new Error('no narration here')), close: () => Promise.resolve() },
     accountDeletionHooks: [],
