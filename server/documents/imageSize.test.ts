@@ -81,6 +81,7 @@ describe('imageSizeOf', () => {
     ['a BMP with an unknown info header', bmpHeader(10, 10).fill(0, 14, 18)],
     ['a TIFF whose directory lies past the end', tiffHeader(10, 10).fill(0xff, 4, 8)],
     ['a TIFF without a height', tiffHeader(10, 10).subarray(0, 22)],
+    ['a TIFF that names its width twice', tiffHeader(50_000, 40_000, true, [[256, 10]])],
   ])('reads no size from %s', (_case, bytes) => {
     expect(sizeOf(bytes)).toBeUndefined();
   });

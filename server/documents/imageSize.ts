@@ -199,7 +199,10 @@ const TIFF_LENGTH = 257;
 const TIFF_SHORT = 3;
 const TIFF_LONG = 4;
 
-/** ImageWidth and ImageLength of the first image file directory: the page that is read. */
+/**
+ * ImageWidth and ImageLength of the first image file directory: the page that is read. A directory that
+ * names either twice is refused: the engine's TIFF reader keeps the first entry, other readers the last.
+ */
 function tiffSize(data: Bytes): ImageSize | undefined {
   const littleEndian = data.u8(0) === 0x49;
   const directory = data.u32(4, littleEndian);
@@ -218,6 +221,8 @@ function tiffSize(data: Bytes): ImageSize | undefined {
     if (type === TIFF_SHORT) value = data.u16(entry + 8, littleEndian);
     else if (type === TIFF_LONG) value = data.u32(entry + 8, littleEndian);
     else return undefined;
+    const earlier = tag === TIFF_WIDTH ? width : height;
+    if (value === undefined || earlier !== undefined) return undefined;
     if (tag === TIFF_WIDTH) width = value;
     else height = value;
   }

@@ -99,8 +99,16 @@ export function bmpHeader(width: number, height: number): Buffer {
   return join('BM', u32(14 + info.length), u32(0), u32(14 + info.length), info);
 }
 
-/** One directory holding ImageWidth (a SHORT) and ImageLength (a LONG), in either byte order. */
-export function tiffHeader(width: number, height: number, littleEndian = true): Buffer {
+/**
+ * One directory holding ImageWidth (a SHORT) and ImageLength (a LONG), in either byte order, then any
+ * `more` entries as SHORTs (tag and value).
+ */
+export function tiffHeader(
+  width: number,
+  height: number,
+  littleEndian = true,
+  more: readonly (readonly [number, number])[] = [],
+): Buffer {
   const order = littleEndian ? 'II' : 'MM';
   const entry = (tag: number, type: number, value: Buffer) =>
     join(u16(tag, littleEndian), u16(type, littleEndian), u32(1, littleEndian), value);
@@ -109,9 +117,10 @@ export function tiffHeader(width: number, height: number, littleEndian = true): 
     order,
     u16(42, littleEndian),
     u32(8, littleEndian),
-    u16(2, littleEndian),
+    u16(2 + more.length, littleEndian),
     entry(256, 3, short),
     entry(257, 4, u32(height, littleEndian)),
+    ...more.map(([tag, value]) => entry(tag, 3, join(u16(value, littleEndian), [0, 0]))),
     u32(0, littleEndian),
   );
 }
