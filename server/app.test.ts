@@ -1,8 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { testSettings } from './config.js';
@@ -106,5 +106,22 @@ describe('serving the client', () => {
     expect(response.headers['content-encoding']).toBe({ br: 'br', gz: 'gzip' }[copy ?? ''] ?? undefined);
     const decode = { br: zlib.brotliDecompressSync, gz: zlib.gunzipSync }[copy ?? ''] ?? ((body: Buffer) => body);
     expect(decode(response.rawPayload).toString()).toBe(CLIENT_FILES[name]?.text);
+  });
+});
+
+describe('an in-memory server', () => {
+  it('removes its temporary media folder when it closes', async () => {
+    const temporary = mkdtempSync(path.join(tmpdir(), 'tovik-tmp-'));
+    vi.stubEnv('TMPDIR', temporary);
+    try {
+      const app = await buildApp({ settings: testSettings() });
+      const [mediaDir] = readdirSync(temporary);
+      expect(mediaDir).toMatch(/^tovik-media-/);
+      await app.close();
+      expect(existsSync(path.join(temporary, mediaDir ?? ''))).toBe(false);
+    } finally {
+      vi.unstubAllEnvs();
+      rmSync(temporary, { recursive: true, force: true });
+    }
   });
 });

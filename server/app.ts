@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -68,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await context.narrator.close();
     realtime.close();
     db.close();
+    if (settings.dataDir === IN_MEMORY) rmSync(mediaDir, { recursive: true, force: true });
   });
 
   try {
