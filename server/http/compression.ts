@@ -3,11 +3,10 @@
  * so each is compressed in one call, in line: a streaming compressor per answer, or a trip to the
  * thread pool, costs more than the compression itself at these sizes. Brotli at quality 1 makes a
  * 10 kB project list about as small as gzip's default level does, in about a third of its time
- * (some 30 µs); gzip, for clients without Brotli, runs at level 1. Streams (the built client's files, which are
- * compressed once at build time, and media) pass through untouched. Every answer of a compressible
- * type says that it varies by Accept-Encoding, so that a cache never hands one coding to a client
- * that asked for another.
- */
+ * (some 30 µs); gzip, for clients without Brotli, runs at level 1. Streams (the built client's
+ * files, which are compressed once at build time, and media) pass through untouched. Every answer
+ * of a compressible type says that it varies by Accept-Encoding, so that a cache never hands one
+ * coding to a client that asked for another. */
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
