@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { IN_MEMORY, type ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/Database.js';
 import { registerDocumentRoutes } from './documents/routes.js';
+import { installCompression } from './http/compression.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { installSecurity } from './http/security.js';
 import { registerLibraryRoutes } from './library/routes.js';
@@ -47,7 +48,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await installSecurity(app, settings);
   installErrorHandler(app);
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  installCompression(app);
+  // Answers are compressed by installCompression and the client's files at build time; the plugin
+  // is kept for compressed request bodies.
+  await app.register(fastifyCompress, { globalCompression: false, globalDecompression: true });
 
   const db = openDatabase(settings.dataDir);
   const mediaDir =
@@ -68,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await context.narrator.close();
     realtime.close();
     db.close();
+    if (settings.dataDir === IN_MEMORY) rmSync(mediaDir, { recursive: true, force: true });
   });
 
   try {
@@ -96,8 +101,11 @@ async function serveClient(app: FastifyInstance, clientDir: string | undefined):
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
+      // The build writes a .br and a .gz beside each compressible file; they are sent to clients that accept them.
+      preCompressed: true,
       // The service worker and the page itself must always be revalidated, or an update never lands.
-      setHeaders(res, filePath) {
+      setHeaders(res, servedPath) {
+        const filePath = servedPath.replace(/\.(?:br|gz)$/, '');
         if (filePath.endsWith('sw.js') || filePath.endsWith('.html')) {
           res.setHeader('Cache-Control', 'no-cache');
         } else if (filePath.includes(`${path.sep}static${path.sep}`)) {

@@ -20,10 +20,12 @@ describe('serving media', () => {
   });
   afterAll(() => library.close());
 
-  it('serves the whole file as cacheable MP3 without a token', async () => {
-    const response = await library.app.inject(url);
+  it('serves the whole file as cacheable MP3 without a token, never compressed', async () => {
+    const response = await library.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(response.statusCode).toBe(200);
     expect(audio.length).toBeGreaterThan(1000);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.equals(audio)).toBe(true);
     expect(response.headers).toMatchObject({
       'content-type': 'audio/mpeg',
       'content-length': String(audio.length),
