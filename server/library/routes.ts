@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { MediaFiles } from '../media/mediaFiles.js';
-import { removeAccountMedia } from './accountMedia.js';
+import { accountMediaRemover } from './accountMedia.js';
 import { registerConversionRoutes } from './conversionRoutes.js';
 import { ConversionStore } from './ConversionStore.js';
 import { JobStore } from './JobStore.js';
@@ -28,7 +28,7 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
   const projects = new ProjectStore(ctx.db);
   const library: Library = { ctx, projects, conversions, jobs, media, queue };
 
-  ctx.accountDeletionHooks.push(removeAccountMedia, (_db, userId) => {
+  ctx.accountDeletionHooks.push(accountMediaRemover(conversions, media), (_db, userId) => {
     projects.forget(userId);
   });
   registerProjectRoutes(app, library);

@@ -8,6 +8,7 @@ import { createReadStream, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { notFound } from '../http/HttpError.js';
+import { ConversionStore } from '../library/ConversionStore.js';
 import { asMediaName, MediaFiles } from './mediaFiles.js';
 import { byteRange } from './byteRange.js';
 
@@ -15,12 +16,12 @@ type MediaRequest = { Params: { name: string } };
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const files = new MediaFiles(ctx.mediaDir);
-  const lookup = ctx.db.prepare<[string], { mime_type: string }>('SELECT mime_type FROM media WHERE file_name = ?');
+  const conversions = new ConversionStore(ctx.db);
 
   app.get<MediaRequest>('/media/:name', { compress: false }, (request, reply) => {
     const name = asMediaName(request.params.name);
-    const row = name === undefined ? undefined : lookup.get(name);
-    if (name === undefined || row === undefined) throw notFound('Media');
+    const mimeType = name === undefined ? undefined : conversions.mediaType(name);
+    if (name === undefined || mimeType === undefined) throw notFound('Media');
     const file = files.pathOf(name);
     let size: number;
     try {
@@ -30,7 +31,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
     }
     const etag = `"${name.slice(0, 32)}-${size.toString(16)}"`;
     reply
-      .header('Content-Type', row.mime_type)
+      .header('Content-Type', mimeType)
       .header('Accept-Ranges', 'bytes')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('ETag', etag)
