@@ -3,6 +3,7 @@ import { accounts } from './001_accounts.js';
 import { passwordReset } from './002_password_reset.js';
 import { library } from './003_library.js';
 import { narration } from './004_narration.js';
+import { narrationJobClaims } from './006_narration_job_claims.js';
 
 /** Every migration, in the order it is applied. Never reorder or edit one that has shipped. */
-export const migrations: readonly Migration[] = [accounts, passwordReset, library, narration];
+export const migrations: readonly Migration[] = [accounts, passwordReset, library, narration, narrationJobClaims];
