@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { publicUrlSetting } from './http/publicOrigin.js';
 
@@ -34,7 +35,10 @@ export interface ServerSettings {
     readonly secret: string;
     readonly cluster: string;
   };
-  /** Worker threads that narrate; at least one. */
+  /**
+   * Worker threads that narrate; at least one. Each holds an engine (about 130 MB) and keeps about two
+   * cores busy with its two MP3 encoder threads; by default half the cores, at most four.
+   */
   readonly narrationWorkers: number;
   /** A JSON file whose values override the remote configuration's defaults. */
   readonly appConfigFile: string | undefined;
@@ -74,7 +78,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     throw new Error(`PORT must be a port number, not "${env.PORT ?? ''}"`);
   }
   const dataDir = env.TOVIK_DATA_DIR === IN_MEMORY ? IN_MEMORY : path.resolve(env.TOVIK_DATA_DIR ?? 'data');
-  const workers = Number(env.TOVIK_NARRATION_WORKERS ?? '2');
+  const defaultWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const workers = Number(env.TOVIK_NARRATION_WORKERS ?? String(defaultWorkers));
   const authRateLimit = Number(env.TOVIK_AUTH_RATE_LIMIT ?? '10');
   return {
     host: env.HOST ?? '127.0.0.1',
@@ -92,7 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       secret: realtimeSecret(env, dataDir),
       cluster: env.TOVIK_REALTIME_CLUSTER ?? 'local',
     },
-    narrationWorkers: Number.isInteger(workers) && workers > 0 ? workers : 2,
+    narrationWorkers: Number.isInteger(workers) && workers > 0 ? workers : defaultWorkers,
     appConfigFile: env.TOVIK_APP_CONFIG_FILE,
     publicUrl: publicUrlSetting(env.TOVIK_PUBLIC_URL),
   };

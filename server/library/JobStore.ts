@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { nowIso, type Database } from '../db/Database.js';
 
 export interface NarrationJob {
   readonly id: number;
   readonly conversion_id: number;
   readonly origin: string;
+  /** Random, set when the job was taken up: a later row under the same id never holds the same one. */
+  readonly claim: string;
 }
 
 /** The persisted narration queue: rows are "queued", then "running", and removed with their outcome. */
@@ -11,20 +14,29 @@ export class JobStore {
   private readonly insert;
   private readonly requeue;
   private readonly claim;
-  private readonly byId;
+  private readonly current;
   private readonly deleteRow;
 
   constructor(db: Database) {
     this.insert = db.prepare<[number, string, string]>(
       "INSERT INTO narration_jobs (conversion_id, state, origin, created_at) VALUES (?, 'queued', ?, ?)",
     );
-    this.requeue = db.prepare("UPDATE narration_jobs SET state = 'queued', started_at = NULL WHERE state = 'running'");
-    this.claim = db.prepare<[string], NarrationJob>(
-      `UPDATE narration_jobs SET state = 'running', started_at = ?
-       WHERE id = (SELECT id FROM narration_jobs WHERE state = 'queued' ORDER BY id LIMIT 1)
-       RETURNING id, conversion_id, origin`,
+    this.requeue = db.prepare(
+      "UPDATE narration_jobs SET state = 'queued', started_at = NULL, claim = NULL WHERE state = 'running'",
     );
-    this.byId = db.prepare<[number], { id: number }>('SELECT id FROM narration_jobs WHERE id = ?');
+    this.claim = db.prepare<[string, string, string], NarrationJob>(
+      `UPDATE narration_jobs SET state = 'running', started_at = ?, claim = ?
+       WHERE id = (
+         SELECT j.id FROM narration_jobs j JOIN conversions c ON c.id = j.conversion_id
+         WHERE j.state = 'queued' AND c.user_id NOT IN (SELECT value FROM json_each(?))
+         ORDER BY j.id LIMIT 1
+       )
+       RETURNING id, conversion_id, origin, claim`,
+    );
+    this.current = db.prepare<[number, number, string, number], { id: number }>(
+      `SELECT j.id FROM narration_jobs j JOIN conversions c ON c.id = j.conversion_id
+       WHERE j.id = ? AND j.conversion_id = ? AND j.state = 'running' AND j.claim = ? AND c.user_id = ?`,
+    );
     this.deleteRow = db.prepare<[number]>('DELETE FROM narration_jobs WHERE id = ?');
   }
 
@@ -37,14 +49,17 @@ export class JobStore {
     this.requeue.run();
   }
 
-  /** The oldest queued job, now marked running; none when the queue is empty. */
-  claimNext(): NarrationJob | undefined {
-    return this.claim.get(nowIso());
+  /** The oldest queued job of a user not among `passedOver`, now marked running; none when there is none. */
+  claimNext(passedOver: readonly number[] = []): NarrationJob | undefined {
+    return this.claim.get(nowIso(), randomBytes(16).toString('hex'), JSON.stringify(passedOver));
   }
 
-  /** False once the job's file was deleted (its row goes with it). */
-  exists(id: number): boolean {
-    return this.byId.get(id) !== undefined;
+  /**
+   * True while the job row is the one this claim took up, for the same file of the same user. A
+   * deleted file takes its job with it, and a file or job made later may get the same id.
+   */
+  isCurrent(job: NarrationJob, userId: number): boolean {
+    return this.current.get(job.id, job.conversion_id, job.claim, userId) !== undefined;
   }
 
   remove(id: number): void {

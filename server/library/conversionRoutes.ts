@@ -63,6 +63,7 @@ export function registerConversionRoutes(app: FastifyInstance, library: Library)
     const ids = batchIds(request.body);
     if (conversions.findMany(user.id, project.id, ids).length !== ids.length) throw notFound('File');
     const deleted = conversions.deleteMany(user.id, project.id, ids);
+    queue.cancel(user.id, project.id, ids);
     projects.touch(user.id, project.id);
     media.remove(deleted.flatMap((row) => storedMediaName(row) ?? []));
     return { data: deleted.map(answer) };

@@ -35,7 +35,9 @@ describe('conversions of a project', () => {
     });
     expect(file.conversion_data.source_text_hash).toMatch(/^[0-9a-f]{64}$/);
     await readyFile(library, user, project.id, file.id);
-    expect(narrator.requests.at(-1)).toEqual({ text, voice: 'en-US-Reader', rate: 'x-slow', pitch: 'x-high' });
+    const { signal, ...request } = narrator.requests.at(-1) ?? { text: '', voice: '', rate: '', pitch: '' };
+    expect(request).toEqual({ text, voice: 'en-US-Reader', rate: 'x-slow', pitch: 'x-high', owner: String(user.id) });
+    expect(signal).toBeInstanceOf(AbortSignal);
     expect(library.db.prepare('SELECT style FROM conversions WHERE id = ?').get(file.id)).toEqual({ style: 'cheerful' });
   });
 

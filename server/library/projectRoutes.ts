@@ -9,7 +9,7 @@ type ById = FastifyRequest<{ Params: { id: string } }>;
 
 /** Listing, creating, renaming and deleting projects. */
 export function registerProjectRoutes(app: FastifyInstance, library: Library): void {
-  const { projects, conversions, media } = library;
+  const { projects, conversions, media, queue } = library;
 
   app.get('/api/projects', (request, reply) => {
     const user = callerOf(library, request);
@@ -43,6 +43,7 @@ export function registerProjectRoutes(app: FastifyInstance, library: Library): v
     const answer = { data: projects.record(project.id) };
     const stored = conversions.mediaOf(project.id);
     projects.delete(user.id, project.id);
+    queue.cancel(user.id, project.id);
     media.remove(stored);
     return answer;
   });

@@ -1,44 +1,37 @@
 /**
  * The MP3 encoder threads of a narration worker. Encoding costs about five times as much as
- * synthesis, so the segments (paragraphs) of a narration are encoded on two threads in turn while the
- * engine goes on speaking; the finished segments come back in order, ready to be joined.
+ * synthesis, so each segment (paragraph) is encoded on the least busy of two threads while the
+ * engine goes on to speak the next one.
  */
 import { Mp3EncoderThread } from './Mp3EncoderThread.js';
 import type { SegmentSink } from './speakParagraphs.js';
 
 const ENCODER_THREADS = 2;
 
-export class Mp3Encoders implements SegmentSink {
-  private readonly threads = Array.from({ length: ENCODER_THREADS }, () => new Mp3EncoderThread());
-  private segments: Promise<Uint8Array<ArrayBuffer>>[] = [];
-  private current: Mp3EncoderThread | undefined;
+export class Mp3Encoders {
+  private readonly encoders = Array.from({ length: ENCODER_THREADS }, () => ({ thread: new Mp3EncoderThread(), pieces: 0 }));
 
-  begin(): void {
-    this.current = this.threads[this.segments.length % this.threads.length];
-    this.current?.start();
-  }
-
-  write(pcm: Int16Array<ArrayBuffer>): void {
-    this.current?.write(pcm);
-  }
-
-  end(): void {
-    if (this.current !== undefined) this.segments.push(this.current.finish());
-    this.current = undefined;
-  }
-
-  /** Runs the synthesis of one narration into the encoders; yields its result and the MP3 segments in order. */
-  async encode<Spoken>(speak: (sink: SegmentSink) => Spoken): Promise<{ spoken: Spoken; segments: Uint8Array<ArrayBuffer>[] }> {
-    const segments: Promise<Uint8Array<ArrayBuffer>>[] = [];
-    this.segments = segments;
-    let spoken: Spoken;
+  /** Runs the synthesis of one segment into an encoder; yields what `speak` returned and the segment's MP3. */
+  async encode<Spoken>(speak: (sink: SegmentSink) => Spoken): Promise<{ spoken: Spoken; mp3: Uint8Array<ArrayBuffer> }> {
+    const encoder = this.encoders.reduce((least, other) => (other.pieces < least.pieces ? other : least));
+    encoder.pieces += 1;
     try {
-      spoken = speak(this);
-    } catch (error) {
-      // The segments already under way are of no use now; their outcome does not matter.
-      void Promise.allSettled(segments);
-      throw error;
+      let finished: Promise<Uint8Array<ArrayBuffer>> | undefined;
+      const spoken = speak({
+        begin: () => {
+          encoder.thread.start();
+        },
+        write: (pcm) => {
+          encoder.thread.write(pcm);
+        },
+        end: () => {
+          finished = encoder.thread.finish();
+        },
+      });
+      if (finished === undefined) throw new Error('The segment was never ended.');
+      return { spoken, mp3: await finished };
+    } finally {
+      encoder.pieces -= 1;
     }
-    return { spoken, segments: await Promise.all(segments) };
   }
 }

@@ -23,6 +23,10 @@ export interface NarrationRequest {
   readonly rate: string;
   /** "x-low", "low", "medium", "high", "x-high" or "default". */
   readonly pitch: string;
+  /** Whose narration this is: paragraphs of different owners take turns on the threads. */
+  readonly owner?: string;
+  /** Aborting it stops the narration: paragraphs not yet begun are dropped and `narrate` rejects. */
+  readonly signal?: AbortSignal;
 }
 
 export interface Narration {

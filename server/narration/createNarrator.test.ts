@@ -1,7 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { findVoice } from './catalogueVoices.js';
 import { createNarrator } from './createNarrator.js';
-import type { Narration, NarrationRequest, SpeechMark } from './Narrator.js';
+import { LONG_ENGLISH_TEXT } from './fixtures/longEnglishText.js';
 import { readMp3 } from './mp3Frames.js';
+import { joinBytes, Mp3Stream } from './mp3Stream.js';
+import { narrationTiming } from './narrationTiming.js';
+import type { Narration, NarrationRequest, SpeechMark } from './Narrator.js';
+import { enginePitch, wordsPerMinute } from './prosody.js';
+import { speakParagraphs } from './speakParagraphs.js';
+import { SpeechEngine } from './SpeechEngine.js';
 
 const narrator = createNarrator({ narrationWorkers: 2 });
 afterAll(() => narrator.close());
@@ -90,4 +97,53 @@ describe('narration with espeak-ng', () => {
     await expect(narrate('Some text.', { voice: 'gmw/en-US' })).rejects.toThrow('There is no voice "gmw/en-US".');
     await expect(narrate(' \n\n ')).rejects.toThrow('There is no text to narrate.');
   });
+
+  it("gives exactly one engine's audio and marks when a text's paragraphs are spread over the threads", async () => {
+    const text = [
+      ...LONG_ENGLISH_TEXT.split('\n\n').slice(0, 3).map((paragraph) => paragraph.slice(0, 300)),
+      'Tom & Jerry <3 each other > all. It\'s 3.50 dollars, in 2024.',
+      'Short.',
+      'The last paragraph — with a dash… and "quotes".',
+    ].join('\n\n');
+
+    // One engine speaking the paragraphs one after the other, each segment encoded on its own.
+    const engine = await SpeechEngine.create();
+    const segments: Uint8Array[] = [];
+    let stream = new Mp3Stream();
+    const speech = { engineVoice: findVoice('en-US-Female')?.engineVoice ?? '', wordsPerMinute: wordsPerMinute('fast'), pitch: enginePitch('low') };
+    const spoken = speakParagraphs(engine, { text, ...speech }, {
+      begin: () => {
+        stream = new Mp3Stream();
+      },
+      write: (pcm) => {
+        stream.write(pcm);
+      },
+      end: () => {
+        segments.push(stream.end());
+      },
+    });
+    const expected = narrationTiming(spoken, segments.map((segment) => readMp3(segment).frames));
+
+    // Another owner's narration in another voice takes turns with it, so the threads switch voices between paragraphs.
+    const [narration] = await Promise.all([
+      narrate(text, { rate: 'fast', pitch: 'low', owner: 'reader' }),
+      narrate(text.split('\n\n').slice(0, 4).join('\n\n'), { voice: 'de-DE-Male', rate: 'x-slow', owner: 'other' }),
+    ]);
+    expect(narration.marks).toEqual(expected.marks);
+    expect(narration.durationMs).toBe(expected.durationMs);
+    // The same frames; their bytes differ a little, since the engine adds random noise to unvoiced sounds.
+    expect(readMp3(narration.mp3).frames).toBe(readMp3(joinBytes(segments)).frames);
+  });
+
+  it("narrates a short text of one owner between the paragraphs of another owner's long text, and drops the rest when told", async () => {
+    const long = Array.from({ length: 40 }, (_, index) => `Paragraph number ${String(index + 1)}.`).join('\n\n');
+    const cancel = new AbortController();
+    const longOne = narrate(long, { owner: 'a', signal: cancel.signal });
+    const failed = expect(longOne).rejects.toThrow('cancelled');
+    await narrate('The short text.', { owner: 'b' });
+    // Most of the long text is still waiting (behind it, the short one would have come after all of it).
+    cancel.abort();
+    await failed;
+  });
 });
+

@@ -18,19 +18,28 @@ declare module '@echogarden/espeak-ng-emscripten' {
     readonly id: string | number | undefined;
   }
 
+  /** A NUL-terminated UTF-8 string the caller placed in the module's memory; taken wherever a string is. */
+  export interface EspeakString {
+    readonly ptr: number;
+  }
+
   export interface EspeakWorker {
     list_voices(): EspeakVoiceEntry[];
     /** 0 on success, 2 when no such voice. */
-    set_voice(identifier: string): number;
+    set_voice(identifier: string | EspeakString): number;
     set_rate(wordsPerMinute: number): void;
     set_pitch(pitch: number): void;
     get_samplerate(): number;
     /** The callback gets 16-bit mono PCM chunks and their events; returning true stops synthesis. */
-    synthesize(text: string, callback: (pcm: Int16Array<ArrayBuffer>, events: EspeakEvent[]) => boolean): void;
+    synthesize(text: string | EspeakString, callback: (pcm: Int16Array<ArrayBuffer>, events: EspeakEvent[]) => boolean): void;
   }
 
   export interface EspeakModule {
     eSpeakNGWorker: new () => EspeakWorker;
+    /** The module's whole memory; a new view after the memory grows. */
+    readonly HEAPU8: Uint8Array;
+    _malloc(size: number): number;
+    _free(pointer: number): void;
   }
 
   const createModule: (options?: object) => Promise<EspeakModule>;

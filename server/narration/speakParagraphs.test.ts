@@ -1,12 +1,12 @@
-import createEspeak, { type EspeakWorker } from '@echogarden/espeak-ng-emscripten';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findVoice } from './catalogueVoices.js';
 import { enginePitch, wordsPerMinute } from './prosody.js';
 import { speakParagraphs } from './speakParagraphs.js';
+import { SpeechEngine } from './SpeechEngine.js';
 
-let engine: EspeakWorker;
+let engine: SpeechEngine;
 beforeAll(async () => {
-  engine = new (await createEspeak()).eSpeakNGWorker();
+  engine = await SpeechEngine.create();
 });
 
 /** The PCM of a narration with a catalogue voice and an editor pitch. */
@@ -16,7 +16,7 @@ function pcmOf(voiceId: string, pitch: string): Int16Array {
   const text = 'The quick brown fox jumps over the lazy dog, and then it runs away.';
   speakParagraphs(
     engine,
-    { kind: 'narrate', text, engineVoice, wordsPerMinute: wordsPerMinute('default'), pitch: enginePitch(pitch) },
+    { text, engineVoice, wordsPerMinute: wordsPerMinute('default'), pitch: enginePitch(pitch) },
     { begin: () => undefined, write: (pcm) => chunks.push(pcm), end: () => undefined },
   );
   return Int16Array.from(chunks.flatMap((chunk) => Array.from(chunk)));

@@ -1,25 +1,31 @@
-import type { SpeechMark } from './Narrator.js';
+import type { SpokenSegment } from './speakParagraphs.js';
 
-/** What the narration worker is asked to do; one job at a time. */
-export type WorkerJob = NarrateJob | VoicesJob;
+/** What the narration worker is asked to do. */
+export type WorkerJob = ParagraphJob | VoicesJob;
 
-export interface NarrateJob {
-  readonly kind: 'narrate';
-  readonly text: string;
+/** How the engine speaks. */
+export interface VoiceSettings {
   /** Identifier and variant, e.g. "gmw/en-US+f3". */
   readonly engineVoice: string;
   readonly wordsPerMinute: number;
   readonly pitch: number;
 }
 
+/** One paragraph of a narration, spoken and encoded on its own. */
+export interface ParagraphJob extends VoiceSettings {
+  readonly kind: 'paragraph';
+  readonly text: string;
+}
+
 export interface VoicesJob {
   readonly kind: 'voices';
 }
 
-export interface EngineNarration {
+/** A spoken paragraph: its words and length, and its MP3 segment. */
+export interface NarratedParagraph extends SpokenSegment {
   readonly mp3: Uint8Array<ArrayBuffer>;
-  readonly durationMs: number;
-  readonly marks: readonly SpeechMark[];
+  /** MP3 frames in `mp3`. */
+  readonly frames: number;
 }
 
 /** A voice as the engine lists it. */
@@ -28,7 +34,16 @@ export interface EngineVoice {
   readonly identifier: string;
 }
 
-export type WorkerReply<Result> = { readonly ok: true; readonly result: Result } | { readonly ok: false; readonly message: string };
+/** A job as the pool sends it to a worker, which may hold several at once; the reply carries the same id. */
+export interface WorkerRequest<Job> {
+  readonly id: number;
+  readonly job: Job;
+}
+
+export type WorkerReply<Result> = { readonly id: number } & (
+  | { readonly ok: true; readonly result: Result }
+  | { readonly ok: false; readonly message: string }
+);
 
 /** What the narration worker tells its MP3 encoder thread: one stream at a time. */
 export type EncoderMessage =

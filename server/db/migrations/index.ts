@@ -4,6 +4,7 @@ import { passwordReset } from './002_password_reset.js';
 import { library } from './003_library.js';
 import { narration } from './004_narration.js';
 import { neverReuseIds } from './005_never_reuse_ids.js';
+import { narrationJobClaims } from './006_narration_job_claims.js';
 import { resetAttempts } from './007_reset_attempts.js';
 
 /** Every migration, in the order it is applied. Never reorder or edit one that has shipped. */
@@ -13,5 +14,6 @@ export const migrations: readonly Migration[] = [
   library,
   narration,
   neverReuseIds,
+  narrationJobClaims,
   resetAttempts,
 ];
