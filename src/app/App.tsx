@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Messenger, MessageHost, Toast } from '@/core/view/Toast';
 import { orientationLock } from '@/platform/orientation/OrientationLock';
 import { FlavorConfig } from './flavor';
-import type { Navigator } from './navigation/Navigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
-import { ContextService } from './navigation/ContextService';
-import { UnknownRouteScreen } from './navigation/UnknownRouteScreen';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { NavigatorHost } from '@/core/navigation/NavigatorHost';
+import { ContextService } from '@/core/navigation/ContextService';
+import { UnknownRouteScreen } from '@/core/navigation/UnknownRouteScreen';
 import { ResponsiveFrame } from './ResponsiveFrame';
 import { appTheme } from './theme';
 

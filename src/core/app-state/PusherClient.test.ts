@@ -4,8 +4,8 @@ import { type RecordingServer, startRecordingServer } from '@/core/api/testing/r
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { PusherConfig } from '@/core/config/PusherConfig';
 import { User } from '@/core/models/auth/User';
-import type { Files } from '@/features/dashboard/model/Files';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import type { Files } from '@/core/models/library/Files';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { Pusher } from '@/realtime/Pusher';
 import type { PusherOptions } from '@/realtime/PusherOptions';
 import { type FakeSocket, fakeEnvironment } from '@/realtime/testing/FakeSocket';

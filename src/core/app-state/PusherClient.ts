@@ -19,7 +19,7 @@ import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import type { PusherConfig } from '@/core/config/PusherConfig';
 import { logger } from '@/core/log/logger';
 import type { User } from '@/core/models/auth/User';
-import { Files } from '@/features/dashboard/model/Files';
+import { Files } from '@/core/models/library/Files';
 import type { Channel } from '@/realtime/Channel';
 import { Pusher } from '@/realtime/Pusher';
 import type { PusherOptions } from '@/realtime/PusherOptions';

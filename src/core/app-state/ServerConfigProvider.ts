@@ -1,7 +1,7 @@
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { PusherConfig } from '@/core/config/PusherConfig';
 import { provider } from '@/core/state';
-import { AppConfigProvider } from '@/features/app-config/viewmodel/AppConfigProvider';
+import { AppConfigProvider } from '@/core/config/AppConfigProvider';
 import { AuthStateNotifier } from './AuthStateNotifier';
 import { PusherClient } from './PusherClient';
 import { serverUrlProvider } from './serverUrlProvider';

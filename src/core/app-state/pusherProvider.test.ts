@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type RecordingServer, startRecordingServer } from '@/core/api/testing/recordingServer';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { Container } from '@/core/state';
-import { AppConfigProvider } from '@/features/app-config/viewmodel/AppConfigProvider';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { AppConfigProvider } from '@/core/config/AppConfigProvider';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { FakeSocket } from '@/realtime/testing/FakeSocket';
 import { AuthStateNotifier } from './AuthStateNotifier';
 import type { PusherClient } from './PusherClient';

@@ -1,6 +1,6 @@
 import { CircularProgress, Dialog } from '@mui/material';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { ContextService } from '@/app/navigation/ContextService';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { ContextService } from '@/core/navigation/ContextService';
 
 /**
  * A blocking progress dialog. `showLoading` and `hideLoading` are paired by the caller;

@@ -2,9 +2,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { appBarTitleStyle } from '@/app/theme';
-import { useIsTopPage, useNavigator } from '@/app/navigation/NavigatorContext';
+import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors } from './AppColors';
+import { appBarTitleStyle } from './AppStyles';
 
 interface Props {
   readonly title?: string;

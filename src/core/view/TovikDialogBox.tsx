@@ -1,8 +1,8 @@
 import { Box, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { ContextService } from '@/app/navigation/ContextService';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { ContextService } from '@/core/navigation/ContextService';
 import { AppColors } from './AppColors';
 
 export interface TovikDialogBoxProps<T> {

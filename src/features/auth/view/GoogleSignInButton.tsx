@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
 import { logger } from '@/core/log/logger';
-import { useProvider } from '@/core/state';
+import { useProvider } from '@/core/state/react';
 import { Loader } from '@/core/view/Loader';
 import { Toast } from '@/core/view/Toast';
 import { SocialAuthViewModel } from '../viewmodel/SocialAuthViewModel';

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/api/auth/AuthService';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { family } from '@/core/state';

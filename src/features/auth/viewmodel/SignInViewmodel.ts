@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';

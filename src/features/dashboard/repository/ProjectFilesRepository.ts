@@ -1,7 +1,7 @@
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { family } from '@/core/state';
 import type { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
-import type { Files } from '@/features/dashboard/model/Files';
+import type { Files } from '@/core/models/library/Files';
 import { FilesAPI } from '@/features/dashboard/repository/FilesAPI';
 import { ServerFilesRepo } from '@/features/dashboard/repository/ServerFilesRepo';
 

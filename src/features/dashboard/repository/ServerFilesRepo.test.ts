@@ -8,7 +8,7 @@ import {
   startRecordingServer,
 } from '@/core/api/testing/recordingServer';
 import { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
-import { Files } from '@/features/dashboard/model/Files';
+import { Files } from '@/core/models/library/Files';
 import { FilesAPI } from './FilesAPI';
 import { ServerFilesRepo } from './ServerFilesRepo';
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { RegexValidators } from '@/core/util/RegexValidators';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { ChangeNameViewmodel } from '../viewmodel/ChangeNameViewmodel';

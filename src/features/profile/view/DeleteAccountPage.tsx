@@ -1,11 +1,11 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { errorText } from '@/core/api/errors';
 import { LocalizationConfig } from '@/core/config/LocalizationConfig';
-import { useProvider } from '@/core/state';
+import { useProvider } from '@/core/state/react';
 import { AppColors } from '@/core/view/AppColors';
 import { AppStyles, mergeSx } from '@/core/view/AppStyles';
 import { FutureElevatedButton } from '@/core/view/FutureElevatedButton';

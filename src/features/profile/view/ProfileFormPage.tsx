@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { ConnectivityAwareWidget } from '@/core/connectivity/ConnectivityAwareWidget';
 import { AppStyles, mergeSx } from '@/core/view/AppStyles';
 import type { ButtonController } from '@/core/view/ButtonController';

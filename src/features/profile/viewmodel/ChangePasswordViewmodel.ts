@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { provider } from '@/core/state';
 import { RegexValidators, type ValidationMessage } from '@/core/util/RegexValidators';

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { errorText } from '@/core/api/errors';
 import type { ButtonController } from '@/core/view/ButtonController';
 import type { FormValidation } from '@/core/view/ElevatedTextFields';

@@ -6,7 +6,7 @@ import { type RecordingServer, startRecordingServer } from '@/core/api/testing/r
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { DataState } from '@/core/util/DataState';
 import { LanguageViewmodel } from '@/features/type-text/viewmodel/LanguageViewmodel';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { LanguageAPI } from './LanguageAPI';
 import { ServerLanguageRepo } from './ServerLanguageRepo';
 import { voicesAnswer } from './testing/voicesAnswer';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { ArtCrop } from './ArtCrop';
 import { artFrame, featureArt } from './featureArt';
 import { FeatureLabel, FeaturePage, REGISTRATION } from './FeaturePage';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { walkthroughSamples } from '../model/VoiceSample';
 import { ArtCrop } from './ArtCrop';
 import { artFrame, featureArt } from './featureArt';

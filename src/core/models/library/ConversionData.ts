@@ -7,9 +7,9 @@ import {
   optionalString,
   readRecord,
 } from '@/core/api/json';
-import { differentOrNull } from '@/features/dashboard/model/differentOrNull';
-import { equalLists } from '@/features/dashboard/model/valueEquality';
-import { Mark } from '@/features/player/model/Mark';
+import { differentOrNull } from '@/core/models/library/differentOrNull';
+import { equalLists } from '@/core/models/library/valueEquality';
+import { Mark } from '@/core/models/library/Mark';
 
 /** The setting value that leaves pitch or speed to the voice. */
 export const defaultSetting = 'default';

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../app.js';
-import { testSettings, type ServerSettings } from '../config.js';
-import type { Database } from '../db/Database.js';
-import type { AccountDeletionHook } from './accountDeletion.js';
-import type { AuthResultJson } from './users.js';
+import { buildApp } from '../../app.js';
+import { testSettings, type ServerSettings } from '../../config.js';
+import type { Database } from '../../db/Database.js';
+import type { AccountDeletionHook } from '../accountDeletion.js';
+import type { AuthResultJson } from '../users.js';
 
 export interface TestAccount {
   readonly token: string;

@@ -12,11 +12,11 @@ import {
   readRecord,
   requireInt,
 } from '@/core/api/json';
-import { ConversionData } from '@/features/dashboard/model/ConversionData';
-import { differentOrNull } from '@/features/dashboard/model/differentOrNull';
-import { IsoDateTime, optionalIsoDateTime } from '@/features/dashboard/model/IsoDateTime';
-import { Media } from '@/features/dashboard/model/Media';
-import { equalOptional } from '@/features/dashboard/model/valueEquality';
+import { ConversionData } from '@/core/models/library/ConversionData';
+import { differentOrNull } from '@/core/models/library/differentOrNull';
+import { IsoDateTime, optionalIsoDateTime } from '@/core/models/library/IsoDateTime';
+import { Media } from '@/core/models/library/Media';
+import { equalOptional } from '@/core/models/library/valueEquality';
 
 /** Where a file's audio stands, as its conversion data tells. */
 export type FileStatus = 'pending' | 'failed' | 'ready';

@@ -1,4 +1,4 @@
-import type { HistoryPort } from './Navigator';
+import type { HistoryPort } from '../Navigator';
 
 interface Entry {
   state: unknown;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonMap, RecordParseError } from '@/core/api/json';
-import { Mark } from '@/features/player/model/Mark';
-import { Word } from '@/features/player/model/Word';
+import { Mark } from '@/core/models/library/Mark';
+import { Word } from '@/core/models/library/Word';
 
 const markJson: JsonMap = {
   s: 3,

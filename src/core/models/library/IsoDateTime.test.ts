@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IsoDateTime } from '@/features/dashboard/model/IsoDateTime';
+import { IsoDateTime } from '@/core/models/library/IsoDateTime';
 
 describe('IsoDateTime.parse', () => {
   it.each<[string, string]>([

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { Container } from './Container';
-import { Notifier } from './Notifier';
-import type { Provider } from './Provider';
+import type { Container } from '../Container';
+import { Notifier } from '../Notifier';
+import type { Provider } from '../Provider';
 import { useContainer } from './StateScope';
 
 /** The holder; re-renders when it is replaced and, for a `Notifier`, when it notifies. */

@@ -1,7 +1,7 @@
 import { type JsonMap, optionalRecord, optionalString, readRecord } from '@/core/api/json';
-import { CustomProperties } from '@/features/dashboard/model/CustomProperties';
-import { type IsoDateTime, optionalIsoDateTime } from '@/features/dashboard/model/IsoDateTime';
-import { equalOptional } from '@/features/dashboard/model/valueEquality';
+import { CustomProperties } from '@/core/models/library/CustomProperties';
+import { type IsoDateTime, optionalIsoDateTime } from '@/core/models/library/IsoDateTime';
+import { equalOptional } from '@/core/models/library/valueEquality';
 
 export interface MediaFields {
   readonly id?: string | undefined;

@@ -6,8 +6,8 @@ import {
   optionalString,
   readRecord,
 } from '@/core/api/json';
-import { equalLists } from '@/features/dashboard/model/valueEquality';
-import { Word } from '@/features/player/model/Word';
+import { equalLists } from '@/core/models/library/valueEquality';
+import { Word } from '@/core/models/library/Word';
 
 /**
  * One chunk of a narration's speech marks: its words in spoken order. "e", "p" and "s" are the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonMap, type JsonValue, RecordParseError, expectMap } from '@/core/api/json';
-import { ConversionData } from '@/features/dashboard/model/ConversionData';
-import { Files } from '@/features/dashboard/model/Files';
+import { ConversionData } from '@/core/models/library/ConversionData';
+import { Files } from '@/core/models/library/Files';
 
 // One element of the "data" list of a files listing with "include=media".
 const answer = `{

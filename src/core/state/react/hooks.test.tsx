@@ -2,12 +2,12 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from './Container';
+import { Container } from '../Container';
 import { useProvider, useSelect } from './hooks';
-import { ValueNotifier } from './Notifier';
-import { provider } from './Provider';
-import type { Ref } from './Provider';
-import { rootContainer } from './rootContainer';
+import { ValueNotifier } from '../Notifier';
+import { provider } from '../Provider';
+import type { Ref } from '../Provider';
+import { rootContainer } from '../rootContainer';
 import { StateScope, useContainer } from './StateScope';
 
 let container: Container;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '@/core/api/json';
-import { ConversionData } from '@/features/dashboard/model/ConversionData';
+import { ConversionData } from '@/core/models/library/ConversionData';
 
 describe('ConversionData.fromMap', () => {
   it.each<[string, JsonValue | undefined, string]>([

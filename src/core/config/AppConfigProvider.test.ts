@@ -8,7 +8,7 @@ import { AppConfigProvider } from './AppConfigProvider';
 
 /** The calls of the repositories the app's own holder is made with. */
 const appRepositoryCalls = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../repository/AppConfigRepository', () => ({
+vi.mock('./AppConfigRepository', () => ({
   AppConfigRepository: class {
     getServerStatus(): Promise<never> {
       appRepositoryCalls.count++;

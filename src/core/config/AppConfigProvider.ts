@@ -11,7 +11,7 @@ import { AppConfig } from '@/core/config/AppConfig';
 import type { ServerStatus } from '@/core/config/ServerStatus';
 import { logger } from '@/core/log/logger';
 import { Notifier, provider } from '@/core/state';
-import { AppConfigRepository } from '../repository/AppConfigRepository';
+import { AppConfigRepository } from './AppConfigRepository';
 
 const log = logger('app-config');
 

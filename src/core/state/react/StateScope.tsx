@@ -1,7 +1,7 @@
 import { createContext, use } from 'react';
 import type { ReactNode } from 'react';
-import type { Container } from './Container';
-import { rootContainer } from './rootContainer';
+import type { Container } from '../Container';
+import { rootContainer } from '../rootContainer';
 
 const ContainerContext = createContext<Container>(rootContainer);
 

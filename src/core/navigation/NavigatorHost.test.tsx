@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Button } from '@mui/material';
 import { TovikDialogBox } from '@/core/view/TovikDialogBox';
-import { FakeHistory } from './FakeHistory';
+import { FakeHistory } from './testing/FakeHistory';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { NavigatorKey } from './NavigatorKey';

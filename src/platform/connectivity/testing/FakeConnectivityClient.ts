@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '@/core/state/Notifier';
-import type { ConnectivityClient, ConnectivityResult } from './ConnectivityClient';
+import type { ConnectivityClient, ConnectivityResult } from '../ConnectivityClient';
 
 /** A connectivity client for tests: silent until `report` is called, like a slow first answer. */
 export class FakeConnectivityClient implements ConnectivityClient {

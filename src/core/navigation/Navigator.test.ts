@@ -1,9 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteTable } from '@/app/AppModule';
-import { FakeHistory } from './FakeHistory';
 import { Navigator, type PageEntry } from './Navigator';
+import { type MountedModule, type RouteModule, nested, screen } from './RouteModule';
+import { RouteTable } from './RouteTable';
+import { FakeHistory } from './testing/FakeHistory';
 
-const table = createRouteTable();
+/** A module of blank screens at the given child paths. */
+const blank = (name: string, ...paths: string[]): RouteModule => ({
+  name,
+  routes: paths.map((path) => screen(path, () => null)),
+});
+
+const player = blank('Player', '/', '/view_script');
+const modules: MountedModule[] = [
+  { path: '/auth', transition: 'default', module: blank('Auth', '/', '/register', '/forgot_password1', '/forgot_password2') },
+  {
+    path: '/dashboard',
+    transition: 'default',
+    module: { name: 'Dashboard', routes: [screen('/', () => null), screen('/new_file', () => null), nested('/player', player)] },
+  },
+  { path: '/profile', transition: 'default', module: blank('Profile', '/') },
+  { path: '/type_text', transition: 'default', module: blank('TypeText', '/', '/speaker') },
+];
+const table = new RouteTable(modules);
 
 function setUp(url = '/dashboard/', state: unknown = null) {
   const history = new FakeHistory(url, state);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonMap, RecordParseError } from '@/core/api/json';
-import { Media } from '@/features/dashboard/model/Media';
+import { Media } from '@/core/models/library/Media';
 
 describe('Media', () => {
   it('writes every key, absent ones as null', () => {
