@@ -11,7 +11,7 @@ import { ResponsiveFrame } from './ResponsiveFrame';
 import { appTheme } from './theme';
 
 /** The root screen: theme, title, message host and the page stack in the responsive frame. */
-export function App({ navigator }: { navigator: Navigator }) {
+export function App({ pages }: { pages: Navigator }) {
   const [messenger] = useState(() => new Messenger());
 
   useEffect(() => {
@@ -35,7 +35,7 @@ export function App({ navigator }: { navigator: Navigator }) {
       <CssBaseline />
       <ResponsiveFrame>
         <NavigatorHost
-          navigator={navigator}
+          pages={pages}
           navigatorKey={ContextService.navigatorKey}
           unknownRoute={() => <UnknownRouteScreen />}
         />

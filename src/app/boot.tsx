@@ -12,16 +12,16 @@ import { Navigator } from '@/core/navigation/Navigator';
 export function boot(rootElement: HTMLElement): void {
   reportUncaughtErrors(crashReporter);
 
-  const navigator = new Navigator(createRouteTable());
-  ContextService.navigatorKey.attach(navigator);
-  navigator.addRouteObserver((page) => {
+  const pages = new Navigator(createRouteTable());
+  ContextService.navigatorKey.attach(pages);
+  pages.addRouteObserver((page) => {
     void AppAnalyticsService.instance.logScreenView(page.route?.name ?? page.path);
   });
 
   createRoot(rootElement).render(
     <StrictMode>
       <StateScope>
-        <App navigator={navigator} />
+        <App pages={pages} />
       </StateScope>
     </StrictMode>,
   );

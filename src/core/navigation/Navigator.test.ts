@@ -25,9 +25,9 @@ const table = new RouteTable(modules);
 
 function setUp(url = '/dashboard/', state: unknown = null) {
   const history = new FakeHistory(url, state);
-  const navigator = new Navigator(table, history);
-  const paths = () => navigator.entries.map((entry) => (entry.kind === 'page' ? entry.path : 'popup'));
-  return { history, navigator, paths };
+  const pages = new Navigator(table, history);
+  const paths = () => pages.entries.map((entry) => (entry.kind === 'page' ? entry.path : 'popup'));
+  return { history, pages, paths };
 }
 
 /** Lets the fake history's traversals (and the navigator's answers to them) run. */
@@ -44,8 +44,8 @@ afterEach(() => {
 
 describe('Navigator', () => {
   it('starts from the address, like a deep link', () => {
-    const { navigator } = setUp('/dashboard/player/?fileId=7&id=2');
-    const page = navigator.topPage;
+    const { pages } = setUp('/dashboard/player/?fileId=7&id=2');
+    const page = pages.topPage;
     expect(page.route?.name).toBe('/dashboard/player/');
     expect(page.query).toEqual({ fileId: '7', id: '2' });
   });
@@ -58,19 +58,19 @@ describe('Navigator', () => {
     ['/dashboard/new_file?id=1', './/type_text/', '/type_text/'],
     ['/type_text/?id=3', './speaker', '/type_text/speaker'],
   ])('from %s, "%s" opens %s', (from, target, expected) => {
-    const { navigator } = setUp(from);
-    void navigator.push(target);
-    expect(navigator.topPage.path).toBe(expected);
-    expect(navigator.topPage.route).toBeDefined();
+    const { pages } = setUp(from);
+    void pages.push(target);
+    expect(pages.topPage.path).toBe(expected);
+    expect(pages.topPage.route).toBeDefined();
   });
 
   it('keeps the page underneath and hands the result of a page back to its opener', async () => {
-    const { navigator, history, paths } = setUp('/dashboard/');
-    const result = navigator.push<string>('./new_file', { query: { id: 4 } });
+    const { pages, history, paths } = setUp('/dashboard/');
+    const result = pages.push<string>('./new_file', { query: { id: 4 } });
     expect(paths()).toEqual(['/dashboard/', '/dashboard/new_file']);
     expect(history.url).toBe('/dashboard/new_file?id=4');
 
-    navigator.pop('picked');
+    pages.pop('picked');
     await expect(result).resolves.toBe('picked');
     expect(paths()).toEqual(['/dashboard/']);
     await settle();
@@ -79,26 +79,26 @@ describe('Navigator', () => {
   });
 
   it('pops the top entry when the browser goes back, and never pops the last page', async () => {
-    const { navigator, history, paths } = setUp('/dashboard/');
-    const result = navigator.push('./new_file', { query: { id: 1 } });
+    const { pages, history, paths } = setUp('/dashboard/');
+    const result = pages.push('./new_file', { query: { id: 1 } });
     history.back();
     await settle();
     await expect(result).resolves.toBeUndefined();
     expect(paths()).toEqual(['/dashboard/']);
-    expect(navigator.pop()).toBe(false);
+    expect(pages.pop()).toBe(false);
   });
 
   it('closes a dialog with Back and with its own result', async () => {
-    const { navigator, history, paths } = setUp('/dashboard/');
-    const first = navigator.showPopup<boolean>(() => null);
+    const { pages, history, paths } = setUp('/dashboard/');
+    const first = pages.showPopup<boolean>(() => null);
     expect(paths()).toEqual(['/dashboard/', 'popup']);
     history.back();
     await settle();
     await expect(first).resolves.toBeUndefined();
 
-    const second = navigator.showPopup<boolean>(() => null);
-    const popup = navigator.entries[1];
-    navigator.remove(popup?.id ?? -1, true);
+    const second = pages.showPopup<boolean>(() => null);
+    const popup = pages.entries[1];
+    pages.remove(popup?.id ?? -1, true);
     await expect(second).resolves.toBe(true);
     await settle();
     expect(paths()).toEqual(['/dashboard/']);
@@ -106,24 +106,24 @@ describe('Navigator', () => {
   });
 
   it('leaves nothing that Back could return into after replacing the whole stack', async () => {
-    const { navigator, history, paths } = setUp('/auth/');
-    void navigator.push('./forgot_password1');
-    void navigator.push('/auth/forgot_password2');
-    navigator.replaceAll('/auth');
+    const { pages, history, paths } = setUp('/auth/');
+    void pages.push('./forgot_password1');
+    void pages.push('/auth/forgot_password2');
+    pages.replaceAll('/auth');
     expect(paths()).toEqual(['/auth']);
 
     history.back();
     await settle();
     expect(paths()).toEqual(['/auth']);
     expect(history.url).toBe('/auth');
-    expect(navigator.canPop).toBe(false);
+    expect(pages.canPop).toBe(false);
   });
 
   it('brings the browser in line when pages are pushed while a traversal is under way', async () => {
-    const { navigator, history, paths } = setUp('/dashboard/');
-    void navigator.push('./new_file', { query: { id: 1 } });
-    navigator.pop();
-    void navigator.push('/profile/');
+    const { pages, history, paths } = setUp('/dashboard/');
+    void pages.push('./new_file', { query: { id: 1 } });
+    pages.pop();
+    void pages.push('/profile/');
     await settle();
     expect(paths()).toEqual(['/dashboard/', '/profile/']);
     expect(history.index).toBe(1);
@@ -136,34 +136,34 @@ describe('Navigator', () => {
 
   it('rebuilds the page below after a reload from its address', async () => {
     const first = setUp('/dashboard/');
-    void first.navigator.push('./new_file', { query: { id: 9 } });
+    void first.pages.push('./new_file', { query: { id: 9 } });
     // A reload: a new navigator over the same history, on the second entry.
-    first.navigator.dispose();
-    const navigator = new Navigator(table, first.history);
-    expect(navigator.topPage.path).toBe('/dashboard/new_file');
+    first.pages.dispose();
+    const pages = new Navigator(table, first.history);
+    expect(pages.topPage.path).toBe('/dashboard/new_file');
 
     first.history.back();
     await settle();
-    expect(navigator.entries).toHaveLength(1);
-    expect(navigator.topPage.path).toBe('/dashboard/');
+    expect(pages.entries).toHaveLength(1);
+    expect(pages.topPage.path).toBe('/dashboard/');
   });
 
   it('percent-encodes query values built from a map', () => {
-    const { navigator, history } = setUp('/dashboard/');
-    void navigator.push('./new_file', { query: { id: 5, q: 'a b&c=d/é' } });
+    const { pages, history } = setUp('/dashboard/');
+    void pages.push('./new_file', { query: { id: 5, q: 'a b&c=d/é' } });
     expect(history.url).toBe('/dashboard/new_file?id=5&q=a%20b%26c%3Dd%2F%C3%A9');
-    expect(navigator.topPage.query).toEqual({ id: '5', q: 'a b&c=d/é' });
+    expect(pages.topPage.query).toEqual({ id: '5', q: 'a b&c=d/é' });
   });
 
   it('reports each page that becomes current, by route name, and not dialogs', async () => {
-    const { navigator, history } = setUp('/dashboard/');
+    const { pages, history } = setUp('/dashboard/');
     const seen: string[] = [];
-    navigator.addRouteObserver((page: PageEntry) => seen.push(page.route?.name ?? page.path));
-    void navigator.push('./player/', { query: { id: 1, fileId: 2 } });
-    void navigator.showPopup(() => null);
+    pages.addRouteObserver((page: PageEntry) => seen.push(page.route?.name ?? page.path));
+    void pages.push('./player/', { query: { id: 1, fileId: 2 } });
+    void pages.showPopup(() => null);
     history.back();
     await settle();
-    navigator.pop();
+    pages.pop();
     expect(seen).toEqual(['/dashboard/', '/dashboard/player/', '/dashboard/']);
   });
 });

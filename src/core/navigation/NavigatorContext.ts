@@ -7,9 +7,9 @@ export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const PageContext = createContext<PageEntry | undefined>(undefined);
 
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === undefined) throw new Error('useNavigator is used outside the navigator host');
-  return navigator;
+  const pages = useContext(NavigatorContext);
+  if (pages === undefined) throw new Error('useNavigator is used outside the navigator host');
+  return pages;
 }
 
 /** Whether this page is the one on top; hidden pages underneath stay mounted. */

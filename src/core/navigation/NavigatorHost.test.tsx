@@ -35,35 +35,35 @@ const modules: MountedModule[] = [
 ];
 
 function mount() {
-  const navigator = new Navigator(new RouteTable(modules), new FakeHistory('/home/'));
+  const pages = new Navigator(new RouteTable(modules), new FakeHistory('/home/'));
   const key = new NavigatorKey();
-  render(<NavigatorHost navigator={navigator} navigatorKey={key} unknownRoute={() => <p>unknown</p>} />);
-  return { navigator, key };
+  render(<NavigatorHost pages={pages} navigatorKey={key} unknownRoute={() => <p>unknown</p>} />);
+  return { pages, key };
 }
 
 describe('NavigatorHost', () => {
   it('keeps the page underneath mounted, hidden and inert, with its state', () => {
-    const { navigator } = mount();
+    const { pages } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    act(() => void navigator.push('./next'));
+    act(() => void pages.push('./next'));
 
     const home = screen.getByText('home 1', { ignore: false }).closest('section');
     expect(home?.getAttribute('aria-hidden')).toBe('true');
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(screen.getByRole('button', { name: 'next 0' })).toBeTruthy();
 
-    act(() => navigator.pop());
+    act(() => pages.pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
     expect(screen.queryByText(/^next/)).toBeNull();
   });
 
   it('attaches the navigator to its key while mounted', () => {
-    const { navigator, key } = mount();
-    expect(key.currentState).toBe(navigator);
+    const { pages, key } = mount();
+    expect(key.currentState).toBe(pages);
   });
 
   it('opens a dialog box over the page and completes with the value it is closed with', async () => {
-    const { navigator } = mount();
+    const { pages } = mount();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       result = TovikDialogBox.show<string>(
@@ -80,7 +80,7 @@ describe('NavigatorHost', () => {
             </Button>
           ),
         },
-        navigator,
+        pages,
       );
     });
     expect(screen.getByRole('dialog', { name: 'Delete project?' })).toBeTruthy();

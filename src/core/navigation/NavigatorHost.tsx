@@ -7,7 +7,7 @@ import type { NavigatorKey } from './NavigatorKey';
 import './pageTransitions.css';
 
 interface Props {
-  readonly navigator: Navigator;
+  readonly pages: Navigator;
   readonly navigatorKey: NavigatorKey;
   /** What a path without a route shows. */
   readonly unknownRoute: (page: PageEntry) => ReactNode;
@@ -49,33 +49,33 @@ function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
 }
 
 /** Renders the page stack: every page stays mounted, only the top one is visible and interactive. */
-export function NavigatorHost({ navigator, navigatorKey, unknownRoute }: Props) {
-  const entries: readonly StackEntry[] = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+export function NavigatorHost({ pages, navigatorKey, unknownRoute }: Props) {
+  const entries: readonly StackEntry[] = useSyncExternalStore(pages.subscribe, () => pages.entries);
   const root = useRef<HTMLDivElement>(null);
   // The page the app opens on appears without a transition.
   const [firstPageId] = useState(() => entries[0]?.id);
 
   useEffect(() => {
-    navigatorKey.attach(navigator);
+    navigatorKey.attach(pages);
     return () => {
       navigatorKey.attach(undefined);
     };
-  }, [navigator, navigatorKey]);
+  }, [pages, navigatorKey]);
 
   useEffect(() => {
     const element = root.current;
     if (element === null) return;
     return attachBackSwipe(element, () => {
-      const top = navigator.entries[navigator.entries.length - 1];
-      if (top?.kind === 'page') navigator.pop();
+      const top = pages.entries[pages.entries.length - 1];
+      if (top?.kind === 'page') pages.pop();
     });
-  }, [navigator]);
+  }, [pages]);
 
-  const topPage = navigator.topPage;
-  const pages = entries.filter((entry) => entry.kind === 'page');
-  const underTopPage = pages[pages.length - 2];
+  const topPage = pages.topPage;
+  const pageEntries = entries.filter((entry) => entry.kind === 'page');
+  const underTopPage = pageEntries[pageEntries.length - 2];
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={pages}>
       <div ref={root} className="tovik-page-stack">
         {entries.map((entry) =>
           entry.kind === 'page' ? (
@@ -88,7 +88,7 @@ export function NavigatorHost({ navigator, navigatorKey, unknownRoute }: Props) 
               animate={entry.id !== firstPageId}
             />
           ) : (
-            <PopupSlot key={entry.id} navigator={navigator} entryId={entry.id} render={entry.render} />
+            <PopupSlot key={entry.id} pages={pages} entryId={entry.id} render={entry.render} />
           ),
         )}
       </div>
@@ -97,13 +97,13 @@ export function NavigatorHost({ navigator, navigatorKey, unknownRoute }: Props) 
 }
 
 function PopupSlot({
-  navigator,
+  pages,
   entryId,
   render,
 }: {
-  navigator: Navigator;
+  pages: Navigator;
   entryId: number;
   render: (close: (result?: unknown) => void) => ReactNode;
 }) {
-  return <>{render((result) => navigator.remove(entryId, result))}</>;
+  return <>{render((result) => pages.remove(entryId, result))}</>;
 }

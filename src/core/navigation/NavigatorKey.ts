@@ -5,14 +5,14 @@ import type { Navigator } from './Navigator';
  * review prompt) that must open a dialog over whatever is showing.
  */
 export class NavigatorKey {
-  private navigator: Navigator | undefined;
+  private pages: Navigator | undefined;
 
   get currentState(): Navigator | undefined {
-    return this.navigator;
+    return this.pages;
   }
 
   /** Called by the navigator host when it mounts and unmounts. */
-  attach(navigator: Navigator | undefined): void {
-    this.navigator = navigator;
+  attach(pages: Navigator | undefined): void {
+    this.pages = pages;
   }
 }

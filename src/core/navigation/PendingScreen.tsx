@@ -15,10 +15,10 @@ interface Props {
 /** Stands in for a screen that is not part of the app yet, showing the arguments it was given. */
 export function PendingScreen({ name, args = {} }: Props) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <TovikScaffold
-      appBar={<TovikAppBar title={name} hideBack={!navigator.canPop} />}
+      appBar={<TovikAppBar title={name} hideBack={!pages.canPop} />}
       body={
         <Box sx={{ p: 3, textAlign: 'center', color: AppColors.blackText }}>
           <Typography component="h2" variant="h6" sx={{ mb: 1 }}>

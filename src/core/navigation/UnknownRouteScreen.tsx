@@ -7,15 +7,15 @@ import { useNavigator } from './NavigatorContext';
 /** What an address without a route shows. */
 export function UnknownRouteScreen() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <TovikScaffold
-      appBar={<TovikAppBar title={t('app.notFoundTitle')} hideBack={!navigator.canPop} />}
+      appBar={<TovikAppBar title={t('app.notFoundTitle')} hideBack={!pages.canPop} />}
       body={
         <Box sx={{ p: 3, textAlign: 'center' }}>
           <Typography sx={{ mb: 2 }}>{t('app.notFound')}</Typography>
           <Button variant="contained" onClick={() => {
-            navigator.replaceAll('/');
+            pages.replaceAll('/');
           }}>
             {t('app.goHome')}
           </Button>

@@ -7,8 +7,8 @@ import { ContextService } from '@/core/navigation/ContextService';
  * `hideLoading` closes whatever is on top, as the progress dialog is expected to be.
  */
 export const Loader = {
-  showLoading(navigator: Navigator | undefined = ContextService.navigatorKey.currentState): void {
-    void navigator?.showPopup(
+  showLoading(pages: Navigator | undefined = ContextService.navigatorKey.currentState): void {
+    void pages?.showPopup(
       () => (
         <Dialog
           open
@@ -20,7 +20,7 @@ export const Loader = {
       { dismissible: false },
     );
   },
-  hideLoading(navigator: Navigator | undefined = ContextService.navigatorKey.currentState): void {
-    navigator?.pop();
+  hideLoading(pages: Navigator | undefined = ContextService.navigatorKey.currentState): void {
+    pages?.pop();
   },
 };

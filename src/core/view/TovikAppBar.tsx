@@ -41,7 +41,7 @@ export function useStatusBarColor(color: string, active: boolean): void {
 
 /** The standard top bar: back arrow, centred title, trailing actions and an optional counter strip. */
 export function TovikAppBar({ title, titleElement, actions, counter, backgroundColor = AppColors.white, hideBack = false }: Props) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const active = useIsTopPage();
   const { t } = useTranslation();
   useStatusBarColor(backgroundColor, active);
@@ -52,7 +52,7 @@ export function TovikAppBar({ title, titleElement, actions, counter, backgroundC
         {!hideBack && (
           <IconButton
             aria-label={t('app.back')}
-            onClick={() => navigator.pop()}
+            onClick={() => pages.pop()}
             sx={{ position: 'absolute', left: 4, color: AppColors.blackText }}
           >
             <ArrowBackRounded />

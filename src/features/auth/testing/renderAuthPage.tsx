@@ -24,7 +24,7 @@ const modules: MountedModule[] = [
 ];
 
 export interface AuthPage {
-  readonly navigator: Navigator;
+  readonly pages: Navigator;
   readonly container: Container;
   /** The toasts' host: its value is the message shown, if any. */
   readonly messenger: Messenger;
@@ -38,21 +38,21 @@ export interface AuthPage {
  */
 export function renderAuthPage(path: string): AuthPage {
   const container = new Container();
-  const navigator = new Navigator(new RouteTable(modules), new FakeHistory(path));
+  const pages = new Navigator(new RouteTable(modules), new FakeHistory(path));
   const messenger = new Messenger();
   Toast.scaffoldMessengerKey.attach(messenger);
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={container}>
         <NavigatorHost
-          navigator={navigator}
+          pages={pages}
           navigatorKey={new NavigatorKey()}
           unknownRoute={() => <p>unknown</p>}
         />
       </StateScope>
     </I18nextProvider>,
   );
-  return { navigator, container, messenger, topPath: () => navigator.topPage.path };
+  return { pages, container, messenger, topPath: () => pages.topPage.path };
 }
 
 /** Lets pending promises and the renders they cause settle. */

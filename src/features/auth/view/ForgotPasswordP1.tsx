@@ -15,11 +15,11 @@ import { usePageKey } from './usePageKey';
 /** The first step of a password reset: where to mail the code. */
 export function ForgotPasswordP1() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ForgotPassword1Viewmodel.provider(usePageKey()));
   const email = useValueNotifier(viewmodel.email);
   const form = useFormValidation({ email: authFormRules.email(email) });
-  const sendEmail = () => void viewmodel.sendEmail(form, navigator);
+  const sendEmail = () => void viewmodel.sendEmail(form, pages);
 
   return (
     <ResetStepPage

@@ -35,7 +35,7 @@ export class RegistrationViewmodel {
 
   constructor(private readonly _session: AuthStateNotifier) {}
 
-  async regiser(form: FormKey, navigator: Navigator): Promise<void> {
+  async regiser(form: FormKey, pages: Navigator): Promise<void> {
     // Counted at every press, whether or not the form then passes.
     void FacebookAppEventService.logEvent('Sign Up', {
       registration: 'registration',
@@ -50,7 +50,7 @@ export class RegistrationViewmodel {
         this.firstName.value,
         this.password.value,
       );
-      navigator.replaceAll('/dashboard/');
+      pages.replaceAll('/dashboard/');
     } catch (caught) {
       Toast.error(errorText(caught));
     } finally {

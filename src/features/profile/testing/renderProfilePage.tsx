@@ -52,7 +52,7 @@ export function signInAs(fields: UserFields | undefined): void {
 }
 
 export interface ProfilePage {
-  readonly navigator: Navigator;
+  readonly pages: Navigator;
   /** The toasts' host: its value is the message shown, if any. */
   readonly messenger: Messenger;
   /** The path of the page on top. */
@@ -64,18 +64,18 @@ export interface ProfilePage {
  * on it, with the app's translations, a fresh holder container and a message host for toasts.
  */
 export function renderProfilePage(...paths: string[]): ProfilePage {
-  const navigator = new Navigator(new RouteTable(modules), new FakeHistory('/dashboard/'));
-  for (const path of paths) void navigator.push(path);
+  const pages = new Navigator(new RouteTable(modules), new FakeHistory('/dashboard/'));
+  for (const path of paths) void pages.push(path);
   const messenger = new Messenger();
   Toast.scaffoldMessengerKey.attach(messenger);
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={new Container()}>
-        <NavigatorHost navigator={navigator} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
+        <NavigatorHost pages={pages} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
       </StateScope>
     </I18nextProvider>,
   );
-  return { navigator, messenger, topPath: () => navigator.topPage.path };
+  return { pages, messenger, topPath: () => pages.topPage.path };
 }
 
 /** Lets pending promises and the renders they cause settle. */

@@ -16,10 +16,10 @@ const lines = [
 /** The service's e-mail and postal address; nothing here is tappable. */
 export function ContactUs() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <TovikScaffold
-      appBar={<TovikAppBar title="Contact us" hideBack={!navigator.canPop} />}
+      appBar={<TovikAppBar title="Contact us" hideBack={!pages.canPop} />}
       body={
         <ProfileColumn>
           <Box component="dl" sx={{ m: 0 }}>

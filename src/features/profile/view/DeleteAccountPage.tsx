@@ -30,7 +30,7 @@ const cancelStyle = mergeSx(AppStyles.outlinedButtonStyle, {
 
 /** The warning and the one button that deletes the account; the page itself is the confirmation. */
 export function DeleteAccountPage() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ProfileViewmodel.provider);
   const texts = new LocalizationConfig();
   const showFailure = (failure: unknown) => {
@@ -52,12 +52,12 @@ export function DeleteAccountPage() {
             <FutureElevatedButton
               fullWidth
               controller={viewmodel.buttonController}
-              onClick={() => void viewmodel.deleteAccount(showFailure, navigator)}
+              onClick={() => void viewmodel.deleteAccount(showFailure, pages)}
               sx={deleteStyle}
             >
               {texts.deleteAccountButtonText}
             </FutureElevatedButton>
-            <FutureOutlinedButton fullWidth onClick={() => navigator.pop()} sx={cancelStyle}>
+            <FutureOutlinedButton fullWidth onClick={() => pages.pop()} sx={cancelStyle}>
               Cancel
             </FutureOutlinedButton>
           </Box>
@@ -68,6 +68,6 @@ export function DeleteAccountPage() {
 }
 
 /** Pushes the account deletion page on top of the profile. */
-export function openDeleteAccountPage(navigator: Navigator): Promise<unknown> {
-  return pushUnroutedPage(navigator, title, <DeleteAccountPage />);
+export function openDeleteAccountPage(pages: Navigator): Promise<unknown> {
+  return pushUnroutedPage(pages, title, <DeleteAccountPage />);
 }

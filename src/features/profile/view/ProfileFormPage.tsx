@@ -23,10 +23,10 @@ const saveStyle = mergeSx(AppStyles.elevatedButtonStyle, { py: '14px', fontSize:
 /** A page of a few fields with the "save" button at its foot, disabled while offline. */
 export function ProfileFormPage({ title, controller, onSave, children }: ProfileFormPageProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <TovikScaffold
-      appBar={<TovikAppBar title={title} hideBack={!navigator.canPop} />}
+      appBar={<TovikAppBar title={title} hideBack={!pages.canPop} />}
       body={
         <ProfileColumn>
           <Box

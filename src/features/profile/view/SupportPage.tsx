@@ -47,6 +47,6 @@ export function SupportPage({ scriptUrl }: SupportPageProps) {
 }
 
 /** Pushes the support page on top of the current page. */
-export function openSupportPage(navigator: Navigator): Promise<unknown> {
-  return pushUnroutedPage(navigator, title, <SupportPage scriptUrl={settings.supportChatScriptUrl} />);
+export function openSupportPage(pages: Navigator): Promise<unknown> {
+  return pushUnroutedPage(pages, title, <SupportPage scriptUrl={settings.supportChatScriptUrl} />);
 }

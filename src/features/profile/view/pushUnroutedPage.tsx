@@ -29,6 +29,6 @@ function UnroutedPage({ label, children }: { readonly label: string; readonly ch
 }
 
 /** Opens `content` as a page on top of the stack; completes when it is closed. */
-export function pushUnroutedPage(navigator: Navigator, label: string, content: ReactNode): Promise<unknown> {
-  return navigator.showPopup(() => <UnroutedPage label={label}>{content}</UnroutedPage>, { dismissible: false });
+export function pushUnroutedPage(pages: Navigator, label: string, content: ReactNode): Promise<unknown> {
+  return pages.showPopup(() => <UnroutedPage label={label}>{content}</UnroutedPage>, { dismissible: false });
 }

@@ -32,8 +32,8 @@ export class ChangePasswordViewmodel {
 
   constructor(private readonly _session: AuthStateNotifier) {}
 
-  submit(form: FormKey, navigator: Navigator): Promise<void> {
-    return submitForm(this.buttonController, form, navigator, () =>
+  submit(form: FormKey, pages: Navigator): Promise<void> {
+    return submitForm(this.buttonController, form, pages, () =>
       this._session.updateProfile({ password: this.password.value }),
     );
   }

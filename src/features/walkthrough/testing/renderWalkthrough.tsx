@@ -27,7 +27,7 @@ const modules: MountedModule[] = [
 ];
 
 export interface WalkthroughPages {
-  readonly navigator: Navigator;
+  readonly pages: Navigator;
   readonly container: Container;
   /** The toasts' host: its value is the message shown, if any. */
   readonly messenger: Messenger;
@@ -44,24 +44,24 @@ export interface WalkthroughPages {
 export function renderWalkthrough(...stack: [string, ...string[]]): WalkthroughPages {
   const [first, ...pushed] = stack;
   const container = new Container();
-  const navigator = new Navigator(new RouteTable(modules), new FakeHistory(first));
+  const pages = new Navigator(new RouteTable(modules), new FakeHistory(first));
   const messenger = new Messenger();
   Toast.scaffoldMessengerKey.attach(messenger);
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={container}>
-        <NavigatorHost navigator={navigator} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
+        <NavigatorHost pages={pages} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
       </StateScope>
     </I18nextProvider>,
   );
   act(() => {
-    for (const path of pushed) void navigator.push(path);
+    for (const path of pushed) void pages.push(path);
   });
   return {
-    navigator,
+    pages,
     container,
     messenger,
-    paths: () => navigator.entries.flatMap((entry) => (entry.kind === 'page' ? [entry.path] : [])),
+    paths: () => pages.entries.flatMap((entry) => (entry.kind === 'page' ? [entry.path] : [])),
     top: () => {
       const top = document.querySelector<HTMLElement>('section.tovik-page[aria-hidden="false"]');
       if (top === null) throw new Error('No page is on top');

@@ -10,11 +10,11 @@ import { PlayItem } from './PlayItem';
 /** The first feature page: realistic voices, with four samples to play. */
 export function VoiceListPage() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <FeaturePage
       headline={t('walkthrough.voices_headline')}
-      onNext={() => void navigator.push('./transform_anything')}
+      onNext={() => void pages.push('./transform_anything')}
     >
       <ArtCrop
         {...featureArt.speaker}
