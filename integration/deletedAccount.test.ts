@@ -43,6 +43,7 @@ async function realtimeOf(account: Account) {
   let pusher: Pusher | undefined;
   const client = new PusherClient(
     {
+      service: { host: '127.0.0.1', port: server.port, encrypted: false, appKey: key },
       baseUrl: server.baseUrl,
       token: account.token,
       user: User.fromMap(expectMap(account.user, 'user')),
@@ -51,7 +52,7 @@ async function realtimeOf(account: Account) {
     {
       connectivity: new ConnectivityService(network),
       createPusher: (appKey, options) =>
-        (pusher = new Pusher(appKey, { ...options, host: '127.0.0.1', port: server.port, encrypted: false }, environment)),
+        (pusher = new Pusher(appKey, options, environment)),
     },
   );
   onTestFinished(() => {

@@ -11,16 +11,7 @@ import type { PusherOptions } from '@/realtime/PusherOptions';
 import { type FakeSocket, fakeEnvironment } from '@/realtime/testing/FakeSocket';
 import { type PusherClientInputs, PusherClient } from './PusherClient';
 
-vi.mock('@/app/settings', () => ({
-  settings: {
-    debugLog: false,
-    requestTimeoutMs: undefined,
-    realtimeHost: 'ws.test',
-    realtimePort: 6001,
-    realtimeTls: false,
-    realtimeAppKey: 'built-in-key',
-  },
-}));
+const service = { host: 'ws.test', port: 6001, encrypted: false, appKey: 'built-in-key' };
 
 const ann = new User({
   id: 42,
@@ -57,6 +48,7 @@ afterEach(() => {
 function client(inputs: Partial<PusherClientInputs> = {}): PusherClient {
   const pusherClient = new PusherClient(
     {
+      service,
       baseUrl: server.baseUrl,
       token: '5|tok',
       user: ann,

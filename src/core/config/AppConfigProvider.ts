@@ -6,6 +6,7 @@
  * configuration is never loaded again and a failed one is tried again by the next `initialize`.
  * Nothing is shown for a failure or for maintenance mode: the app runs on its built-in defaults.
  */
+import { requestOptionsProvider } from '@/core/app-state/requestOptionsProvider';
 import { serverUrlProvider } from '@/core/app-state/serverUrlProvider';
 import { AppConfig } from '@/core/config/AppConfig';
 import type { ServerStatus } from '@/core/config/ServerStatus';
@@ -19,7 +20,11 @@ export class AppConfigProvider extends Notifier {
   /** The one holder of the process; creating it starts the load. */
   static readonly provider = provider(
     (ref) => {
-      const holder = new AppConfigProvider(new AppConfigRepository(ref.watch(serverUrlProvider)));
+      const repository = new AppConfigRepository(
+        ref.watch(serverUrlProvider),
+        ref.watch(requestOptionsProvider),
+      );
+      const holder = new AppConfigProvider(repository);
       void holder.initialize();
       return holder;
     },

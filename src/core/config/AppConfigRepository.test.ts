@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '@/core/api/testing/recordingServer';
 import { AppConfigRepository } from './AppConfigRepository';
-
-vi.mock('@/app/settings', () => ({ settings: { debugLog: false, requestTimeoutMs: undefined } }));
 
 let server: RecordingServer;
 

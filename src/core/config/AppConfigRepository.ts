@@ -1,5 +1,4 @@
-import { settings } from '@/app/settings';
-import { HttpClient } from '@/core/api/HttpClient';
+import { type HttpClientOptions, HttpClient } from '@/core/api/HttpClient';
 import { expectMap, requireMap } from '@/core/api/json';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { handelException } from '@/core/api/util';
@@ -14,9 +13,9 @@ export class AppConfigRepository {
   readonly config: ServerConfig;
   private readonly http: HttpClient;
 
-  constructor(baseUrl: string) {
+  constructor(baseUrl: string, options: HttpClientOptions = {}) {
     this.config = new ServerConfig(undefined, baseUrl);
-    this.http = new HttpClient(this.config.baseUrl, {}, settings.requestTimeoutMs);
+    this.http = new HttpClient(this.config.baseUrl, {}, options);
   }
 
   /** POST /api/config with an empty object; the answer's "data" read as a `ServerStatus`. */

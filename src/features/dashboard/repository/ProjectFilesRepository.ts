@@ -26,7 +26,13 @@ export const ProjectFilesRepository = {
   /** One shared repository per project id; made anew whenever the `ServerConfig` changes. */
   provider: family<number, ProjectFilesRepository>(
     (ref, projectId) =>
-      new ServerFilesRepo(new FilesAPI(ref.watch(ServerConfigProvider.provider), projectId)),
+      new ServerFilesRepo(
+        new FilesAPI(
+          ref.watch(ServerConfigProvider.provider),
+          projectId,
+          ref.watch(ServerConfigProvider.requestOptionsProvider),
+        ),
+      ),
     { name: 'ProjectFilesRepository.provider' },
   ),
 };

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { clientSettings } from '@/core/config/clientSettings';
 import type { Navigator } from '@/core/navigation/Navigator';
-import { settings } from '@/app/settings';
 import { TovikAppBar } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { type SupportChat, supportChatAddress } from '../viewmodel/supportChatAddress';
@@ -48,5 +48,9 @@ export function SupportPage({ scriptUrl }: SupportPageProps) {
 
 /** Pushes the support page on top of the current page. */
 export function openSupportPage(pages: Navigator): Promise<unknown> {
-  return pushUnroutedPage(pages, title, <SupportPage scriptUrl={settings.supportChatScriptUrl} />);
+  return pushUnroutedPage(
+    pages,
+    title,
+    <SupportPage scriptUrl={clientSettings().supportChatScriptUrl} />,
+  );
 }
