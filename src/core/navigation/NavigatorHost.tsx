@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { prefersSlideTransition } from './pageTransition';
+import { prefersSlideTransition } from './prefersSlideTransition';
 import { attachBackSwipe } from './backSwipe';
 import type { Navigator, PageEntry, StackEntry } from './Navigator';
 import { NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/Navigator';
-import { prefersSlideTransition } from '@/core/navigation/pageTransition';
+import { prefersSlideTransition } from '@/core/navigation/prefersSlideTransition';
 
 /**
  * A full page over the current one for a screen without an address of its own: it owns a history
