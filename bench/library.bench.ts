@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { DataCollection } from '@/core/api/DataCollection';
 import { type JsonMap, expectMap } from '@/core/api/json';
-import { Files } from '@/features/dashboard/model/Files';
+import { Files } from '@/core/models/library/Files';
 
 // A project's file list as the server answers it: every file with its conversion data, its speech
 // marks (a few words for a note, a few pages for an article) and its audio. And one file of a book

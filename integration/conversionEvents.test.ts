@@ -4,8 +4,8 @@ import { PusherClient } from '@/core/app-state/PusherClient';
 import { PusherConfig } from '@/core/config/PusherConfig';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { User } from '@/core/models/auth/User';
-import { Files } from '@/features/dashboard/model/Files';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { Files } from '@/core/models/library/Files';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { Pusher } from '@/realtime/Pusher';
 import { LocalServer } from './support/LocalServer';
 import { nodeEnvironment } from './support/NodeSocket';
@@ -29,6 +29,8 @@ describe('conversion events from the server to the library', () => {
     const { key, cluster } = server.settings.realtime;
     const client = new PusherClient(
       {
+        // The socket address is a build setting; here it is the local server's.
+        service: { host: '127.0.0.1', port: server.port, encrypted: false, appKey: key },
         baseUrl: server.baseUrl,
         token: ann.token,
         user: User.fromMap(expectMap(ann.user, 'user')),
@@ -36,13 +38,7 @@ describe('conversion events from the server to the library', () => {
       },
       {
         connectivity: new ConnectivityService(network),
-        // The socket address is a build setting; here it is the local server's.
-        createPusher: (appKey, options) =>
-          new Pusher(
-            appKey,
-            { ...options, host: '127.0.0.1', port: server.port, encrypted: false },
-            nodeEnvironment(),
-          ),
+        createPusher: (appKey, options) => new Pusher(appKey, options, nodeEnvironment()),
       },
     );
     onTestFinished(() => {

@@ -5,10 +5,10 @@ import { PusherClient } from '@/core/app-state/PusherClient';
 import { PusherConfig } from '@/core/config/PusherConfig';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { User } from '@/core/models/auth/User';
-import type { Files } from '@/features/dashboard/model/Files';
+import type { Files } from '@/core/models/library/Files';
 import { ProjectAPI } from '@/features/dashboard/repository/ProjectAPI';
 import { ProjectServerRepo } from '@/features/dashboard/repository/ProjectServerRepo';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { Pusher } from '@/realtime/Pusher';
 import { type Account, LocalServer } from './support/LocalServer';
 import { nodeEnvironment } from './support/NodeSocket';
@@ -43,6 +43,7 @@ async function realtimeOf(account: Account) {
   let pusher: Pusher | undefined;
   const client = new PusherClient(
     {
+      service: { host: '127.0.0.1', port: server.port, encrypted: false, appKey: key },
       baseUrl: server.baseUrl,
       token: account.token,
       user: User.fromMap(expectMap(account.user, 'user')),
@@ -51,7 +52,7 @@ async function realtimeOf(account: Account) {
     {
       connectivity: new ConnectivityService(network),
       createPusher: (appKey, options) =>
-        (pusher = new Pusher(appKey, { ...options, host: '127.0.0.1', port: server.port, encrypted: false }, environment)),
+        (pusher = new Pusher(appKey, options, environment)),
     },
   );
   onTestFinished(() => {

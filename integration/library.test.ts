@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
-import type { Files } from '@/features/dashboard/model/Files';
+import type { Files } from '@/core/models/library/Files';
 import { FilesAPI } from '@/features/dashboard/repository/FilesAPI';
 import { ProjectAPI } from '@/features/dashboard/repository/ProjectAPI';
 import { ProjectServerRepo } from '@/features/dashboard/repository/ProjectServerRepo';

@@ -1,11 +1,10 @@
-import { bench, describe, vi } from 'vitest';
+import { bench, describe } from 'vitest';
 import PusherServer from 'pusher';
 import {
   signIn,
   startRealtimeServer,
   type RealtimeTestServer,
 } from '../server/realtime/testing/testServer.js';
-import type { settings as Settings } from '@/app/settings';
 import { Pusher } from '@/realtime/Pusher';
 import { nodeEnvironment } from './support/NodeSocket';
 import { localOptions } from './support/realtimeClient';
@@ -15,12 +14,6 @@ import { localOptions } from './support/realtimeClient';
 // official server library, as server code elsewhere would.
 
 const ROUNDS = 200;
-
-// Benchmarks run in a development mode, whose debug log would write a line per event.
-vi.mock('@/app/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<{ settings: typeof Settings }>();
-  return { settings: { ...settings, debugLog: false } };
-});
 
 interface Fixture {
   readonly server: RealtimeTestServer;

@@ -1,43 +1,31 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { settings as Settings } from '@/app/settings';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { Container } from '@/core/state';
-import { AppConfigProvider } from '@/features/app-config/viewmodel/AppConfigProvider';
-import type { Files } from '@/features/dashboard/model/Files';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { AppConfigProvider } from '@/core/config/AppConfigProvider';
+import { configureClientSettings, unconfiguredClientSettings } from '@/core/config/clientSettings';
+import type { Files } from '@/core/models/library/Files';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { LocalServer } from './support/LocalServer';
 import { NodeSocket } from './support/NodeSocket';
 import { SETTLE, recorded } from './support/realtimeClient';
 
-// The build's server and realtime addresses, pointed at the local server of this file.
-const local = vi.hoisted(() => ({ port: 0 }));
-vi.mock('@/app/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<{ settings: typeof Settings }>();
-  return {
-    settings: {
-      ...settings,
-      get apiBaseUrl() {
-        return `http://127.0.0.1:${String(local.port)}`;
-      },
-      realtimeHost: '127.0.0.1',
-      get realtimePort() {
-        return local.port;
-      },
-      realtimeTls: false,
-    },
-  };
-});
-
 let server: LocalServer;
 beforeAll(async () => {
   server = await LocalServer.start();
-  local.port = server.port;
+  // The build's server and realtime addresses, pointed at the local server of this file.
+  configureClientSettings({
+    ...unconfiguredClientSettings,
+    apiBaseUrl: server.baseUrl,
+    realtimeHost: '127.0.0.1',
+    realtimePort: server.port,
+  });
 });
 afterAll(async () => {
   await server.close();
+  configureClientSettings(unconfiguredClientSettings);
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TOKEN_LIFETIME_MS } from './bearer.js';
 import type { AccountDeletionHook } from './accountDeletion.js';
-import { bearer, openTestServer, registerAccount, type TestServer } from './testAccounts.js';
+import { bearer, openTestServer, registerAccount, type TestServer } from './testing/testAccounts.js';
 
 let server: TestServer;
 /** Watches the account deletions of `server`. */

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { testSettings } from '../config.js';
 import { verifyFirebaseIdToken } from './firebaseIdToken.js';
-import { openTestServer, registerAccount, type TestServer } from './testAccounts.js';
+import { openTestServer, registerAccount, type TestServer } from './testing/testAccounts.js';
 
 const PROJECT = 'tovik-test';
 const KID = 'key-1';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS } from './OneTimeCodes.js';
 import { ATTEMPT_WINDOW_MS, CODES_PER_HOUR } from './ResetAttempts.js';
-import { bearer, formPost, openTestServer, registerAccount, type TestAccount, type TestServer } from './testAccounts.js';
+import { bearer, formPost, openTestServer, registerAccount, type TestAccount, type TestServer } from './testing/testAccounts.js';
 
 interface Mail {
   readonly to: string;

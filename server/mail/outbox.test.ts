@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.js';
 import { CODE_LIFETIME_MS } from '../auth/OneTimeCodes.js';
-import { formPost, openTestServer, registerAccount } from '../auth/testAccounts.js';
+import { formPost, openTestServer, registerAccount } from '../auth/testing/testAccounts.js';
 import { IN_MEMORY, readSettings, testSettings } from '../config.js';
 import { openDatabase } from '../db/Database.js';
 import { createOutbox } from './createOutbox.js';

@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { Messenger, MessageHost, Toast } from '@/core/view/Toast';
 import { orientationLock } from '@/platform/orientation/OrientationLock';
 import { FlavorConfig } from './flavor';
-import type { Navigator } from './navigation/Navigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
-import { ContextService } from './navigation/ContextService';
-import { UnknownRouteScreen } from './navigation/UnknownRouteScreen';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { NavigatorHost } from '@/core/navigation/NavigatorHost';
+import { ContextService } from '@/core/navigation/ContextService';
+import { UnknownRouteScreen } from '@/core/navigation/UnknownRouteScreen';
 import { ResponsiveFrame } from './ResponsiveFrame';
 import { appTheme } from './theme';
 
 /** The root screen: theme, title, message host and the page stack in the responsive frame. */
-export function App({ navigator }: { navigator: Navigator }) {
+export function App({ pages }: { pages: Navigator }) {
   const [messenger] = useState(() => new Messenger());
 
   useEffect(() => {
@@ -35,7 +35,7 @@ export function App({ navigator }: { navigator: Navigator }) {
       <CssBaseline />
       <ResponsiveFrame>
         <NavigatorHost
-          navigator={navigator}
+          pages={pages}
           navigatorKey={ContextService.navigatorKey}
           unknownRoute={() => <UnknownRouteScreen />}
         />

@@ -1,5 +1,5 @@
-import type { MountedModule } from './navigation/RouteModule';
-import { RouteTable } from './navigation/RouteTable';
+import type { MountedModule } from '@/core/navigation/RouteModule';
+import { RouteTable } from '@/core/navigation/RouteTable';
 import { AuthRoutes } from '@/features/auth/route/AuthRoutes';
 import { DashboardRoute } from '@/features/dashboard/route/DashboardRoute';
 import { ProfileRoute } from '@/features/profile/route/ProfileRoute';

@@ -2,26 +2,26 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { crashReporter, reportUncaughtErrors } from '@/core/analytics/CrashReporter';
-import { StateScope } from '@/core/state';
+import { StateScope } from '@/core/state/react';
 import { App } from './App';
 import { createRouteTable } from './AppModule';
-import { ContextService } from './navigation/ContextService';
-import { Navigator } from './navigation/Navigator';
+import { ContextService } from '@/core/navigation/ContextService';
+import { Navigator } from '@/core/navigation/Navigator';
 
 /** Mounts the app once its services are ready. */
 export function boot(rootElement: HTMLElement): void {
   reportUncaughtErrors(crashReporter);
 
-  const navigator = new Navigator(createRouteTable());
-  ContextService.navigatorKey.attach(navigator);
-  navigator.addRouteObserver((page) => {
+  const pages = new Navigator(createRouteTable());
+  ContextService.navigatorKey.attach(pages);
+  pages.addRouteObserver((page) => {
     void AppAnalyticsService.instance.logScreenView(page.route?.name ?? page.path);
   });
 
   createRoot(rootElement).render(
     <StrictMode>
       <StateScope>
-        <App navigator={navigator} />
+        <App pages={pages} />
       </StateScope>
     </StrictMode>,
   );

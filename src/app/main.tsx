@@ -3,11 +3,14 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { crashReporter } from '@/core/analytics/CrashReporter';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
+import { configureClientSettings } from '@/core/config/clientSettings';
 import { boot } from './boot';
 import { Flavor, FlavorConfig } from './flavor';
 import { initLocalization } from './localization';
+import { settings } from './settings';
 
 async function main(): Promise<void> {
+  configureClientSettings(settings);
   FlavorConfig.set(Flavor.PRODUCTION);
   await initLocalization();
   await AppAudioHandler.initialize();

@@ -1,7 +1,12 @@
 /**
  * Every build setting of the client, read once from `import.meta.env` (`VITE_*`), with defaults
- * for the local server. No other module reads the environment, and no secret lives in code.
+ * for the local server. No other module reads the environment or imports this one: `main` hands
+ * these settings to core (`configureClientSettings`) before anything else runs. No secret lives
+ * in code.
  */
+import type { ClientSettings } from '@/core/config/clientSettings';
+import type { FirebaseWebConfig } from '@/platform/identity/firebaseApp';
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -18,9 +23,6 @@ function optionalNumber(value: string | undefined): number | undefined {
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
-
-/** A Firebase web app's configuration: its keys ("apiKey", "appId", …) with text values. */
-export type FirebaseWebConfig = Readonly<Record<string, string>>;
 
 /**
  * The Firebase configuration given as JSON text; undefined when none is given. Malformed text is
@@ -133,4 +135,4 @@ export const settings = {
     env.VITE_SUPPORT_CHAT_SCRIPT_URL === '' ? undefined : env.VITE_SUPPORT_CHAT_SCRIPT_URL,
   /** The advertising-attribution app id; without it attribution events go to the debug log. */
   facebookAppId: env.VITE_FACEBOOK_APP_ID === '' ? undefined : env.VITE_FACEBOOK_APP_ID,
-} as const;
+} as const satisfies ClientSettings;

@@ -1,11 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 
-/** Whether pages slide in from the side, as on Apple devices, or fade upwards. */
-export function prefersSlideTransition(platform: string = navigator.userAgent): boolean {
-  return /iPhone|iPad|iPod|Macintosh|Mac OS X/i.test(platform);
-}
-
 export const appTheme = createTheme({
   palette: {
     primary: { main: AppColors.primary, contrastText: AppColors.white },
@@ -50,10 +45,3 @@ export const appTheme = createTheme({
     },
   },
 });
-
-/** The app bar's title style: 22, bold, in the icon colour. */
-export const appBarTitleStyle = {
-  fontSize: 22,
-  fontWeight: 700,
-  color: AppColors.blackText,
-} as const;

@@ -1,4 +1,3 @@
-import { settings } from '@/app/settings';
 import { HttpClient } from '@/core/api/HttpClient';
 import { HttpStatusFailure } from '@/core/api/httpFailures';
 import { type JsonMap, type JsonValue, expectMap, jsonText, requireString } from '@/core/api/json';
@@ -119,11 +118,10 @@ export class Connection extends _EventEmitter {
   async authenticate(channelName: string): Promise<string> {
     const socketId = this.socketId;
     if (socketId === undefined) throw new Error('Pusher has not yet established connection');
-    const client = new HttpClient(
-      this.options.authEndpoint,
-      this.options.auth.headers,
-      settings.requestTimeoutMs,
-    );
+    const client = new HttpClient(this.options.authEndpoint, this.options.auth.headers, {
+      timeoutMs: this.options.authTimeoutMs,
+      fetch: this.environment.fetch,
+    });
     const answer = await client.send({
       method: 'POST',
       path: '',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FetchFunction } from '@/core/api/HttpClient';
 import type { JsonMap } from '@/core/api/json';
 import { Pusher } from '@/realtime/Pusher';
 import type { PusherOptions } from '@/realtime/PusherOptions';
@@ -13,24 +14,27 @@ const options: PusherOptions = {
   host: 'ws-{cluster}.realtime.test',
 };
 
+/** Where the connection's channel authentication requests go: its environment's `fetch`. */
+let authServer: FetchFunction;
+
 /** The channel authentication requests, answered with "key:sig-" + socket id. */
 function fakeAuthServer(status = 200) {
   const requests: { url: string; headers: Headers; body: unknown }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init: RequestInit) => {
-      const body = JSON.parse(init.body as string) as { socket_id: string };
-      requests.push({ url, headers: new Headers(init.headers), body });
-      const answer = status === 200 ? { auth: `key:sig-${body.socket_id}` } : { message: 'no' };
-      return Promise.resolve(new Response(JSON.stringify(answer), { status }));
-    }),
-  );
+  authServer = (url, init) => {
+    const body = JSON.parse(init.body as string) as { socket_id: string };
+    requests.push({ url, headers: new Headers(init.headers), body });
+    const answer = status === 200 ? { auth: `key:sig-${body.socket_id}` } : { message: 'no' };
+    return Promise.resolve(new Response(JSON.stringify(answer), { status }));
+  };
   return requests;
 }
 
 function connect(random = 0) {
   const environment = fakeEnvironment(random);
-  const pusher = new Pusher('app-key', options, environment);
+  const pusher = new Pusher('app-key', options, {
+    ...environment,
+    fetch: (url, init) => authServer(url, init),
+  });
   return { pusher, environment, latest: environment.latest };
 }
 
@@ -44,11 +48,11 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  authServer = () => Promise.reject(new TypeError('no authentication server'));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('connecting', () => {

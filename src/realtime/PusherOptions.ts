@@ -14,4 +14,6 @@ export interface PusherOptions {
   readonly cluster: string;
   /** WebSocket host of the service; "{cluster}" in it stands for the cluster name. */
   readonly host: string;
+  /** Milliseconds before a channel authentication request fails as timed out; none when absent. */
+  readonly authTimeoutMs?: number | undefined;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '@/app/settings';
 import { connectionAddress } from '@/realtime/connectionAddress';
 import type { PusherOptions } from '@/realtime/PusherOptions';
 
@@ -16,19 +15,6 @@ describe('connectionAddress', () => {
     };
     expect(connectionAddress('0123456789abcdef0123', options, false)).toBe(
       'wss://ws-us2.realtime.test:443/app/0123456789abcdef0123?protocol=5&client=tovik-web&version=0.1.0',
-    );
-  });
-
-  it('reaches the local server beside the page (http://localhost:3000) with the built-in key by default', () => {
-    const options: PusherOptions = {
-      ...auth,
-      host: settings.realtimeHost,
-      port: settings.realtimePort,
-      encrypted: settings.realtimeTls,
-      cluster: 'us2',
-    };
-    expect(connectionAddress(settings.realtimeAppKey, options, false)).toBe(
-      'ws://localhost:3000/app/tovik-local?protocol=5&client=tovik-web&version=0.1.0',
     );
   });
 

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ClientSettings, unconfiguredClientSettings } from '@/core/config/clientSettings';
+import { withClientSettings } from '@/core/config/testing/withClientSettings';
 import type { AnalyticsBackend } from './AnalyticsBackend';
 import { AppAnalyticsService } from './AppAnalyticsService';
 import { DebugLogAnalytics } from './DebugLogAnalytics';
 
-const settings = vi.hoisted(() => ({
-  debugLog: true,
-  analytics: false,
-  firebaseConfig: undefined as Record<string, string> | undefined,
-}));
 const firebase = vi.hoisted(() => ({ logEvent: vi.fn(), loaded: vi.fn() }));
 
-vi.mock('@/app/settings', () => ({ settings }));
+withClientSettings({ debugLog: true });
 vi.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({}) }));
 vi.mock('firebase/analytics', () => {
   firebase.loaded();
@@ -97,8 +94,11 @@ describe('AppAnalyticsService', () => {
 describe('AppAnalyticsService.instance', () => {
   const config = { apiKey: 'key', projectId: 'tovik', appId: '1:2:web:3', measurementId: 'G-1' };
 
-  async function freshInstance(): Promise<AppAnalyticsService> {
+  /** The app's instance in a fresh module graph, made under `settings`. */
+  async function freshInstance(settings: Partial<ClientSettings>): Promise<AppAnalyticsService> {
     vi.resetModules();
+    const { configureClientSettings } = await import('@/core/config/clientSettings');
+    configureClientSettings({ ...unconfiguredClientSettings, debugLog: true, ...settings });
     return (await import('./AppAnalyticsService')).AppAnalyticsService.instance;
   }
 
@@ -106,18 +106,15 @@ describe('AppAnalyticsService.instance', () => {
     ['switched off', false, config],
     ['not configured', true, undefined],
   ])('writes to the debug log and never loads Firebase when %s', async (_case, on, project) => {
-    settings.analytics = on;
-    settings.firebaseConfig = project;
-    await (await freshInstance()).logEvent('my_library');
+    await (await freshInstance({ analytics: on, firebaseConfig: project })).logEvent('my_library');
     expect(firebase.loaded).not.toHaveBeenCalled();
     expect(firebase.logEvent).not.toHaveBeenCalled();
     expect(lines).toEqual(['[analytics] event my_library {}']);
   });
 
   it('reports to Firebase when switched on and configured', async () => {
-    settings.analytics = true;
-    settings.firebaseConfig = config;
-    await (await freshInstance()).logEvent('Folder', { folder: 'Essays' });
+    const instance = await freshInstance({ analytics: true, firebaseConfig: config });
+    await instance.logEvent('Folder', { folder: 'Essays' });
     expect(firebase.logEvent).toHaveBeenCalledWith({}, 'Folder', { folder: 'Essays' });
     expect(lines).toEqual([]);
   });

@@ -6,7 +6,7 @@
  * keep their order. A failing service never reaches the user: every call resolves, and a failure
  * only becomes a debug log line.
  */
-import { settings } from '@/app/settings';
+import { type ClientSettings, clientSettings } from '@/core/config/clientSettings';
 import { logger } from '@/core/log/logger';
 import type { AnalyticsBackend } from './AnalyticsBackend';
 import type {
@@ -20,7 +20,9 @@ import { loadFirebaseAnalytics } from './FirebaseAnalytics';
 const log = logger('analytics');
 
 /** Firebase when switched on and configured and it loads; the debug log in every other case. */
-async function configuredBackend(): Promise<AnalyticsBackend> {
+export async function configuredBackend(
+  settings: Pick<ClientSettings, 'analytics' | 'firebaseConfig'>,
+): Promise<AnalyticsBackend> {
   const config = settings.analytics ? settings.firebaseConfig : undefined;
   if (config !== undefined) {
     try {
@@ -38,7 +40,9 @@ export class AppAnalyticsService {
   private static shared: AppAnalyticsService | undefined;
 
   static get instance(): AppAnalyticsService {
-    AppAnalyticsService.shared ??= new AppAnalyticsService(configuredBackend);
+    AppAnalyticsService.shared ??= new AppAnalyticsService(() =>
+      configuredBackend(clientSettings()),
+    );
     return AppAnalyticsService.shared;
   }
 

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { clientSettings } from '@/core/config/clientSettings';
 import { logger } from '@/core/log/logger';
 import type { AppEventName, AppEventParameters, EventParameters } from './analyticsEvents';
 import { DebugLogFacebookAppEvents, type FacebookAppEvents } from './FacebookAppEvents';
@@ -14,15 +14,18 @@ function present(
   return kept;
 }
 
-/** The one attribution client of the process. */
-const facebookAppEvents: FacebookAppEvents = new DebugLogFacebookAppEvents(settings.facebookAppId);
+let shared: FacebookAppEvents | undefined;
 
 /**
  * Advertising attribution of sign-ins, sign-ups and conversions. Failures stay in the debug log:
  * attribution never changes what the user sees.
  */
 export const FacebookAppEventService = {
-  facebookAppEvents,
+  /** The one attribution client of the process, made on first use with the configured app id. */
+  get facebookAppEvents(): FacebookAppEvents {
+    shared ??= new DebugLogFacebookAppEvents(clientSettings().facebookAppId);
+    return shared;
+  },
 
   /** Run whenever the sign-in page is created. */
   async initialize(): Promise<void> {

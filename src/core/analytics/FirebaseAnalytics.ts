@@ -4,8 +4,7 @@
  * Browsers where the SDK cannot run (no cookies, no IndexedDB) get no backend here, and the caller
  * falls back to the debug log.
  */
-import type { FirebaseWebConfig } from '@/app/settings';
-import { firebaseApp } from '@/platform/identity/firebaseApp';
+import { type FirebaseWebConfig, firebaseApp } from '@/platform/identity/firebaseApp';
 import type { AnalyticsBackend } from './AnalyticsBackend';
 
 export async function loadFirebaseAnalytics(

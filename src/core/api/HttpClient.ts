@@ -34,6 +34,15 @@ export interface HttpRequest {
   readonly signal?: AbortSignal | undefined;
 }
 
+/** The part of `fetch` the client uses; the platform's own unless one is handed in. */
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface HttpClientOptions {
+  /** Milliseconds before a request fails as timed out; no limit when absent. */
+  readonly timeoutMs?: number | undefined;
+  readonly fetch?: FetchFunction | undefined;
+}
+
 const log = logger('api');
 
 export function queryString(query: QueryParameters): string {
@@ -72,11 +81,17 @@ const isTimeout = (reason: unknown): boolean =>
   reason instanceof DOMException && reason.name === 'TimeoutError';
 
 export class HttpClient {
+  private readonly timeoutMs: number | undefined;
+  private readonly fetch: FetchFunction;
+
   constructor(
     private readonly baseUrl: string,
     private readonly defaultHeaders: Readonly<Record<string, string>>,
-    private readonly timeoutMs: number | undefined,
-  ) {}
+    options: HttpClientOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs;
+    this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
+  }
 
   /** The decoded answer of a request with a success status (`null` for an empty body). */
   async send(request: HttpRequest): Promise<JsonValue> {
@@ -125,7 +140,7 @@ export class HttpClient {
     if (callerSignal?.aborted) abort();
     callerSignal?.addEventListener('abort', abort, { once: true });
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      const response = await this.fetch(url, { ...init, signal: controller.signal });
       return { status: response.status, text: await response.text() };
     } catch (error) {
       const kind: TransportFailureKind = callerSignal?.aborted

@@ -12,8 +12,9 @@ import {
   startRecordingServer,
 } from '@/core/api/testing/recordingServer';
 import { failureTexts } from '@/core/api/util';
+import { withClientSettings } from '@/core/config/testing/withClientSettings';
 
-vi.mock('@/app/settings', () => ({ settings: { debugLog: true, requestTimeoutMs: undefined } }));
+withClientSettings({ debugLog: true });
 
 interface Thing {
   readonly id: number;

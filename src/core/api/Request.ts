@@ -1,17 +1,19 @@
-import { settings } from '@/app/settings';
 import { DataCollection } from '@/core/api/DataCollection';
 import { type PayloadOperation, checkErrorPayload } from '@/core/api/errorPayload';
 import type { Filter } from '@/core/api/Filter';
-import { type HttpRequest, type QueryParameters, HttpClient } from '@/core/api/HttpClient';
+import {
+  type HttpClientOptions,
+  type HttpRequest,
+  type QueryParameters,
+  HttpClient,
+} from '@/core/api/HttpClient';
 import { type JsonMap, type JsonValue, expectMap, requireList, requireMap } from '@/core/api/json';
 import { type RequestBody, patchBody, postBody } from '@/core/api/requestBody';
 import type { ServerConfig } from '@/core/api/ServerConfig';
 import { handelException } from '@/core/api/util';
 
-export interface RequestOptions {
-  /** Milliseconds before a call fails as timed out; defaults to `settings.requestTimeoutMs`. */
-  readonly timeoutMs?: number;
-}
+/** How calls travel: the time-out (none by default) and the `fetch` (the platform's by default). */
+export type RequestOptions = HttpClientOptions;
 
 /** Every call can be cancelled through an `AbortSignal`; it then fails with `requestCanceled()`. */
 export interface CallOptions {
@@ -61,15 +63,12 @@ export abstract class Request<R, C = R> {
 
   constructor(
     readonly config: ServerConfig,
-    options: RequestOptions = {},
+    /** Open to subclasses for the HTTP clients of their own. */
+    protected readonly options: RequestOptions = {},
   ) {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (config.token !== undefined) headers.Authorization = `Bearer ${config.token}`;
-    this.http = new HttpClient(
-      config.baseUrl,
-      headers,
-      options.timeoutMs ?? settings.requestTimeoutMs,
-    );
+    this.http = new HttpClient(config.baseUrl, headers, options);
   }
 
   /** The collection's path below "/api/", without leading or trailing slash. */

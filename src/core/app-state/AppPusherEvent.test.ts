@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/api/json';
 import { AppPusherEvent } from './AppPusherEvent';
 
-vi.mock('@/app/settings', () => ({ settings: { debugLog: false } }));
-
 const event = () =>
   new AppPusherEvent('conversion.voice.generated', (json) => {
     const conversion = json.conversion;

@@ -21,8 +21,9 @@ import {
   googleSignInMessages,
 } from '@/platform/identity/GoogleSignIn';
 import { AuthStateNotifier } from './AuthStateNotifier';
+import { withClientSettings } from '@/core/config/testing/withClientSettings';
 
-vi.mock('@/app/settings', () => ({ settings: { debugLog: true, requestTimeoutMs: undefined } }));
+withClientSettings({ debugLog: true });
 
 const PASSWORD = 'pa55-w0rd-secret';
 const NEW_PASSWORD = 'n3w-pa55-secret';

@@ -16,6 +16,7 @@
  */
 import { AuthAPI } from '@/core/api/auth/AuthAPI';
 import { AuthService } from '@/core/api/auth/AuthService';
+import type { RequestOptions } from '@/core/api/Request';
 import { SocialAuthService } from '@/core/api/auth/SocialAuthService';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
@@ -26,6 +27,7 @@ import { Notifier, provider } from '@/core/state';
 import { LocalStorage } from '@/core/storage/LocalStorage';
 import type { GoogleSignIn } from '@/platform/identity/GoogleSignIn';
 import { AuthState } from './AuthState';
+import { requestOptionsProvider } from './requestOptionsProvider';
 import { serverUrlProvider } from './serverUrlProvider';
 
 const log = logger('auth');
@@ -34,6 +36,8 @@ const log = logger('auth');
 export interface AuthStateServices {
   readonly analytics?: AppAnalyticsService;
   readonly googleSignIn?: GoogleSignIn;
+  /** How its calls travel; no time-out and the platform's `fetch` by default. */
+  readonly requestOptions?: RequestOptions;
 }
 
 /** The fields a profile update may change; absent ones are not sent. */
@@ -48,7 +52,10 @@ type SignInEvent = 'login' | 'sign_up' | 'google_login';
 export class AuthStateNotifier extends Notifier {
   /** The session holder, for the life of the app; observers are told whenever its state is set. */
   static readonly provider = provider(
-    (ref) => new AuthStateNotifier(ref.watch(LocalStorage.provider), ref.watch(serverUrlProvider)),
+    (ref) =>
+      new AuthStateNotifier(ref.watch(LocalStorage.provider), ref.watch(serverUrlProvider), {
+        requestOptions: ref.watch(requestOptionsProvider),
+      }),
     { keepAlive: true, name: 'AuthStateNotifier.provider' },
   );
 
@@ -77,6 +84,7 @@ export class AuthStateNotifier extends Notifier {
   private _sessionEnded = false;
   private readonly _analytics: AppAnalyticsService;
   private readonly _googleSignIn: GoogleSignIn | undefined;
+  private readonly _requestOptions: RequestOptions | undefined;
 
   constructor(
     private readonly _storage: LocalStorage,
@@ -86,6 +94,7 @@ export class AuthStateNotifier extends Notifier {
     super();
     this._analytics = services.analytics ?? AppAnalyticsService.instance;
     this._googleSignIn = services.googleSignIn;
+    this._requestOptions = services.requestOptions;
   }
 
   get state(): AuthState {
@@ -128,7 +137,7 @@ export class AuthStateNotifier extends Notifier {
 
   async googleSignIn(): Promise<void> {
     const service = new SocialAuthService(
-      new AuthService(new ServerConfig(undefined, this._baseUrl)),
+      new AuthService(new ServerConfig(undefined, this._baseUrl), this._requestOptions),
       this._googleSignIn,
     );
     await this._signIn(await service.googleLogin(), 'google_login');
@@ -157,7 +166,7 @@ export class AuthStateNotifier extends Notifier {
   }
 
   private _api(token?: string): AuthAPI {
-    return new AuthAPI(new ServerConfig(token, this._baseUrl));
+    return new AuthAPI(new ServerConfig(token, this._baseUrl), this._requestOptions);
   }
 
   /** An empty text is no token: it could not authenticate anything. */

@@ -4,23 +4,14 @@ import { type RecordingServer, startRecordingServer } from '@/core/api/testing/r
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { PusherConfig } from '@/core/config/PusherConfig';
 import { User } from '@/core/models/auth/User';
-import type { Files } from '@/features/dashboard/model/Files';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import type { Files } from '@/core/models/library/Files';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { Pusher } from '@/realtime/Pusher';
 import type { PusherOptions } from '@/realtime/PusherOptions';
 import { type FakeSocket, fakeEnvironment } from '@/realtime/testing/FakeSocket';
 import { type PusherClientInputs, PusherClient } from './PusherClient';
 
-vi.mock('@/app/settings', () => ({
-  settings: {
-    debugLog: false,
-    requestTimeoutMs: undefined,
-    realtimeHost: 'ws.test',
-    realtimePort: 6001,
-    realtimeTls: false,
-    realtimeAppKey: 'built-in-key',
-  },
-}));
+const service = { host: 'ws.test', port: 6001, encrypted: false, appKey: 'built-in-key' };
 
 const ann = new User({
   id: 42,
@@ -57,6 +48,7 @@ afterEach(() => {
 function client(inputs: Partial<PusherClientInputs> = {}): PusherClient {
   const pusherClient = new PusherClient(
     {
+      service,
       baseUrl: server.baseUrl,
       token: '5|tok',
       user: ann,

@@ -12,14 +12,14 @@
  * long after it is dead, and a new socket re-authorises the channel anyway. An "error" event on
  * the channel does the same.
  */
-import { settings } from '@/app/settings';
 import { type JsonMap, type JsonValue, requireMap } from '@/core/api/json';
 import { ConnectionAware } from '@/core/connectivity/ConnectionAware';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import type { ClientSettings } from '@/core/config/clientSettings';
 import type { PusherConfig } from '@/core/config/PusherConfig';
 import { logger } from '@/core/log/logger';
 import type { User } from '@/core/models/auth/User';
-import { Files } from '@/features/dashboard/model/Files';
+import { Files } from '@/core/models/library/Files';
 import type { Channel } from '@/realtime/Channel';
 import { Pusher } from '@/realtime/Pusher';
 import type { PusherOptions } from '@/realtime/PusherOptions';
@@ -36,8 +36,32 @@ const PusherEventNames = {
   voiceFailed: 'conversion.voice.failed',
 } as const;
 
+/** Where the realtime service is and how it is reached: the build's settings. */
+export interface RealtimeService {
+  /** WebSocket host; "{cluster}" in it stands for the cluster name. */
+  readonly host: string;
+  readonly port: number;
+  /** Whether the socket is encrypted ("wss://"). */
+  readonly encrypted: boolean;
+  /** The application key for a remote configuration that names none. */
+  readonly appKey: string;
+  /** Milliseconds before a channel authentication request fails as timed out; none when absent. */
+  readonly authTimeoutMs?: number | undefined;
+}
+
+export function realtimeServiceOf(settings: ClientSettings): RealtimeService {
+  return {
+    host: settings.realtimeHost,
+    port: settings.realtimePort,
+    encrypted: settings.realtimeTls,
+    appKey: settings.realtimeAppKey,
+    authTimeoutMs: settings.requestTimeoutMs,
+  };
+}
+
 /** What a client is made for. */
 export interface PusherClientInputs {
+  readonly service: RealtimeService;
   /** The REST server's base address; the channel authentication endpoint lives below it. */
   readonly baseUrl: string;
   readonly token: string | undefined;
@@ -68,6 +92,7 @@ export class PusherClient {
   /** A conversion failed. */
   readonly voiceFailed = new AppPusherEvent(PusherEventNames.voiceFailed, readConversion);
 
+  readonly service: RealtimeService;
   readonly baseUrl: string;
   readonly token: string | undefined;
   readonly user: User | undefined;
@@ -80,6 +105,7 @@ export class PusherClient {
   private readonly _connection: ConnectionAware;
 
   constructor(inputs: PusherClientInputs, services: PusherClientServices = {}) {
+    this.service = inputs.service;
     this.baseUrl = inputs.baseUrl;
     this.token = inputs.token;
     this.user = inputs.user;
@@ -122,10 +148,10 @@ export class PusherClient {
   }
 
   private _initialize(): void {
-    const { token, user } = this;
+    const { token, user, service } = this;
     if (this._disposed || token === undefined || user === undefined) return;
     this._closePusher();
-    const pusher = this._createPusher(this.config.appKey ?? settings.realtimeAppKey, {
+    const pusher = this._createPusher(this.config.appKey ?? service.appKey, {
       authEndpoint: this.baseUrl + AUTH_PATH,
       auth: {
         headers: {
@@ -134,10 +160,11 @@ export class PusherClient {
           'Content-Type': 'application/json',
         },
       },
-      host: settings.realtimeHost,
-      port: settings.realtimePort,
-      encrypted: settings.realtimeTls,
+      host: service.host,
+      port: service.port,
+      encrypted: service.encrypted,
       cluster: this.config.cluster ?? DEFAULT_CLUSTER,
+      authTimeoutMs: service.authTimeoutMs,
     });
     this._pusher = pusher;
     this._subscribeToChannel(pusher, user);

@@ -1,20 +1,11 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '@/core/api/testing/recordingServer';
+import { configureClientSettings, unconfiguredClientSettings } from '@/core/config/clientSettings';
 import { Container, provider } from '@/core/state';
 import { AuthStateNotifier } from './AuthStateNotifier';
 import { ServerConfigProvider } from './ServerConfigProvider';
-
-const settings = vi.hoisted(() => ({
-  debugLog: false,
-  requestTimeoutMs: undefined,
-  apiBaseUrl: '',
-  analytics: false,
-  firebaseConfig: undefined,
-  facebookAppId: undefined,
-}));
-vi.mock('@/app/settings', () => ({ settings }));
 
 const user = { id: 4, email: 'ann@example.com', firstname: 'Ann', lastname: 'Lee' };
 
@@ -23,10 +14,11 @@ let container: Container;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  settings.apiBaseUrl = server.baseUrl;
+  configureClientSettings({ ...unconfiguredClientSettings, apiBaseUrl: server.baseUrl });
 });
 afterAll(async () => {
   await server.close();
+  configureClientSettings(unconfiguredClientSettings);
 });
 afterEach(() => {
   container.dispose();

@@ -1,9 +1,11 @@
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { PusherConfig } from '@/core/config/PusherConfig';
+import { AppConfigProvider } from '@/core/config/AppConfigProvider';
+import { clientSettings } from '@/core/config/clientSettings';
 import { provider } from '@/core/state';
-import { AppConfigProvider } from '@/features/app-config/viewmodel/AppConfigProvider';
 import { AuthStateNotifier } from './AuthStateNotifier';
-import { PusherClient } from './PusherClient';
+import { PusherClient, realtimeServiceOf } from './PusherClient';
+import { requestOptionsProvider } from './requestOptionsProvider';
 import { serverUrlProvider } from './serverUrlProvider';
 
 /** Used until the remote configuration brings realtime settings: the built-in key and cluster. */
@@ -15,6 +17,8 @@ const noRemotePusherConfig = new PusherConfig();
  */
 export const ServerConfigProvider = {
   urlProvider: serverUrlProvider,
+  /** How the calls of every server client travel (the build's time-out). */
+  requestOptionsProvider,
   provider: provider(
     (ref) =>
       new ServerConfig(
@@ -35,6 +39,7 @@ export const ServerConfigProvider = {
       const token = ref.watch(AuthStateNotifier.authTokenProvider);
       const user = ref.watch(AuthStateNotifier.currentUserProvider);
       const client = new PusherClient({
+        service: realtimeServiceOf(clientSettings()),
         baseUrl: ref.watch(serverUrlProvider),
         token: ended ? undefined : token,
         user: ended ? undefined : user,

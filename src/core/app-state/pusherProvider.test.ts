@@ -3,27 +3,14 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '@/core/api/testing/recordingServer';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import { AppConfigProvider } from '@/core/config/AppConfigProvider';
+import { configureClientSettings, unconfiguredClientSettings } from '@/core/config/clientSettings';
 import { Container } from '@/core/state';
-import { AppConfigProvider } from '@/features/app-config/viewmodel/AppConfigProvider';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { FakeSocket } from '@/realtime/testing/FakeSocket';
 import { AuthStateNotifier } from './AuthStateNotifier';
 import type { PusherClient } from './PusherClient';
 import { ServerConfigProvider } from './ServerConfigProvider';
-
-const settings = vi.hoisted(() => ({
-  debugLog: false,
-  requestTimeoutMs: undefined,
-  apiBaseUrl: '',
-  analytics: false,
-  firebaseConfig: undefined,
-  facebookAppId: undefined,
-  realtimeHost: 'ws.test',
-  realtimePort: 6001,
-  realtimeTls: false,
-  realtimeAppKey: 'built-in-key',
-}));
-vi.mock('@/app/settings', () => ({ settings }));
 
 let server: RecordingServer;
 let container: Container;
@@ -31,7 +18,13 @@ let offline: ConnectivityService;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  settings.apiBaseUrl = server.baseUrl;
+  configureClientSettings({
+    ...unconfiguredClientSettings,
+    apiBaseUrl: server.baseUrl,
+    realtimeHost: 'ws.test',
+    realtimePort: 6001,
+    realtimeAppKey: 'built-in-key',
+  });
   offline = new ConnectivityService(new FakeConnectivityClient());
 });
 afterEach(() => {
@@ -41,6 +34,7 @@ afterEach(() => {
 afterAll(async () => {
   await server.close();
   vi.restoreAllMocks();
+  configureClientSettings(unconfiguredClientSettings);
 });
 
 const remoteConfig = {

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { clientSettings } from '@/core/config/clientSettings';
 import { provider } from '@/core/state';
 
 /**
@@ -6,7 +6,7 @@ import { provider } from '@/core/state';
  * as `ServerConfigProvider.urlProvider`; kept in a module of its own because the session holder,
  * which the shared `ServerConfig` depends on, is itself built with it.
  */
-export const serverUrlProvider = provider(() => settings.apiBaseUrl, {
+export const serverUrlProvider = provider(() => clientSettings().apiBaseUrl, {
   keepAlive: true,
   name: 'ServerConfigProvider.urlProvider',
 });

@@ -1,6 +1,6 @@
-import { settings } from '@/app/settings';
 import { optionalString } from '@/core/api/json';
 import { AppConfig } from './AppConfig';
+import { clientSettings } from './clientSettings';
 import { sectionValue } from './configSection';
 
 /** The service's legal pages ("url_config"); the build's own addresses by default. */
@@ -10,13 +10,14 @@ export class UrlConfig {
   get privacyPolicy(): string {
     return (
       sectionValue(this.config, 'url_config', 'privacy_policy', optionalString) ??
-      settings.privacyPolicyUrl
+      clientSettings().privacyPolicyUrl
     );
   }
 
   get termsOfService(): string {
     return (
-      sectionValue(this.config, 'url_config', 'tos', optionalString) ?? settings.termsOfServiceUrl
+      sectionValue(this.config, 'url_config', 'tos', optionalString) ??
+      clientSettings().termsOfServiceUrl
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useValueNotifier } from '@/core/state/useValueNotifier';
+import { useValueNotifier } from '@/core/state/react';
 import { ConnectivityService } from './ConnectivityService';
 import { InternetConnectionState } from './InternetConnectionState';
 

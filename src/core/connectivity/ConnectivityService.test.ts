@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectivityResult } from '@/platform/connectivity/ConnectivityClient';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { ConnectivityService } from './ConnectivityService';
 import type { InternetConnectionState } from './InternetConnectionState';
 

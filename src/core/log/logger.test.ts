@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureClientSettings, unconfiguredClientSettings } from '@/core/config/clientSettings';
 import { logger } from '@/core/log/logger';
 
-const settings = vi.hoisted(() => ({ debugLog: true }));
-vi.mock('@/app/settings', () => ({ settings }));
+const debugLog = (on: boolean) => {
+  configureClientSettings({ ...unconfiguredClientSettings, debugLog: on });
+};
 
 describe('logger', () => {
   let lines: unknown[][];
 
   beforeEach(() => {
     lines = [];
+    debugLog(true);
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
       lines.push(args);
     });
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    settings.debugLog = true;
+    configureClientSettings(unconfiguredClientSettings);
   });
 
   it('writes one line with its name, message and redacted details', () => {
@@ -24,7 +27,7 @@ describe('logger', () => {
   });
 
   it('writes nothing when the debug log is off', () => {
-    settings.debugLog = false;
+    debugLog(false);
     logger('auth').debug('sign in');
     expect(lines).toEqual([]);
   });

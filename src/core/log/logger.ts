@@ -1,9 +1,9 @@
-import { settings } from '@/app/settings';
+import { clientSettings } from '@/core/config/clientSettings';
 import { redact } from '@/core/log/redact';
 
 /**
- * The debug log: named loggers writing one line per event to the console, only when
- * `settings.debugLog` is on. Every detail passes `redact` before it is written, so no call site
+ * The debug log: named loggers writing one line per event to the console, only while the
+ * `debugLog` setting is on. Every detail passes `redact` before it is written, so no call site
  * can leak a password, code or token by forgetting to.
  */
 export interface Logger {
@@ -27,7 +27,7 @@ function detailText(detail: unknown): string {
 export function logger(name: string): Logger {
   return {
     debug(message, ...details) {
-      if (!settings.debugLog) return;
+      if (!clientSettings().debugLog) return;
       const parts = [
         `[${name}] ${message}`,
         ...details.map((detail) => detailText(redact(detail))),

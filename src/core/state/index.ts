@@ -1,3 +1,4 @@
+/** The state-holder container, free of React; its hooks are in `@/core/state/react`. */
 export { Container } from './Container';
 export type { ContainerOptions, Scheduler } from './Container';
 export type { FamilyKey } from './familyKey';
@@ -6,6 +7,3 @@ export type { Listener, Unsubscribe } from './Notifier';
 export { family, provider } from './Provider';
 export type { Provider, ProviderOptions, Ref, Selection } from './Provider';
 export { rootContainer } from './rootContainer';
-export { StateScope, useContainer } from './StateScope';
-export { useProvider, useSelect } from './hooks';
-export { useValueNotifier } from './useValueNotifier';

@@ -65,3 +65,10 @@ export function mergeSx(...parts: (SxProps<Theme> | undefined)[]): SxProps<Theme
     return isSxList(part) ? [...part] : [part];
   });
 }
+
+/** The app bar's title style: 22, bold, in the icon colour. */
+export const appBarTitleStyle = {
+  fontSize: 22,
+  fontWeight: 700,
+  color: AppColors.blackText,
+} as const;

@@ -1,6 +1,6 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 import { ValueNotifier } from '@/core/state/Notifier';
-import { useValueNotifier } from '@/core/state/useValueNotifier';
+import { useValueNotifier } from '@/core/state/react';
 
 export const ButtonState = {
   active: 'active',

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useValueNotifier } from '@/core/state/useValueNotifier';
+import { useValueNotifier } from '@/core/state/react';
 import type { DataProvider } from '@/core/util/DataProvider';
 
 export interface DataProviderBuilderProps<T> {

@@ -1,14 +1,14 @@
 import { CircularProgress, Dialog } from '@mui/material';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { ContextService } from '@/app/navigation/ContextService';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { ContextService } from '@/core/navigation/ContextService';
 
 /**
  * A blocking progress dialog. `showLoading` and `hideLoading` are paired by the caller;
  * `hideLoading` closes whatever is on top, as the progress dialog is expected to be.
  */
 export const Loader = {
-  showLoading(navigator: Navigator | undefined = ContextService.navigatorKey.currentState): void {
-    void navigator?.showPopup(
+  showLoading(pages: Navigator | undefined = ContextService.navigatorKey.currentState): void {
+    void pages?.showPopup(
       () => (
         <Dialog
           open
@@ -20,7 +20,7 @@ export const Loader = {
       { dismissible: false },
     );
   },
-  hideLoading(navigator: Navigator | undefined = ContextService.navigatorKey.currentState): void {
-    navigator?.pop();
+  hideLoading(pages: Navigator | undefined = ContextService.navigatorKey.currentState): void {
+    pages?.pop();
   },
 };

@@ -1,6 +1,6 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { ValueNotifier } from '@/core/state/Notifier';
-import { useValueNotifier } from '@/core/state/useValueNotifier';
+import { useValueNotifier } from '@/core/state/react';
 import { AppColors } from './AppColors';
 
 export type ToastKind = 'error' | 'success';

@@ -2,9 +2,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { appBarTitleStyle } from '@/app/theme';
-import { useIsTopPage, useNavigator } from '@/app/navigation/NavigatorContext';
+import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors } from './AppColors';
+import { appBarTitleStyle } from './AppStyles';
 
 interface Props {
   readonly title?: string;
@@ -41,7 +41,7 @@ export function useStatusBarColor(color: string, active: boolean): void {
 
 /** The standard top bar: back arrow, centred title, trailing actions and an optional counter strip. */
 export function TovikAppBar({ title, titleElement, actions, counter, backgroundColor = AppColors.white, hideBack = false }: Props) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const active = useIsTopPage();
   const { t } = useTranslation();
   useStatusBarColor(backgroundColor, active);
@@ -52,7 +52,7 @@ export function TovikAppBar({ title, titleElement, actions, counter, backgroundC
         {!hideBack && (
           <IconButton
             aria-label={t('app.back')}
-            onClick={() => navigator.pop()}
+            onClick={() => pages.pop()}
             sx={{ position: 'absolute', left: 4, color: AppColors.blackText }}
           >
             <ArrowBackRounded />

@@ -1,8 +1,8 @@
 import { Box, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { ContextService } from '@/app/navigation/ContextService';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { ContextService } from '@/core/navigation/ContextService';
 import { AppColors } from './AppColors';
 
 export interface TovikDialogBoxProps<T> {
@@ -36,8 +36,8 @@ function DialogView<T>({ image, title, description, actions, close }: TovikDialo
 
 export const TovikDialogBox = {
   /** Opens the dialog over the current page; completes with the value it is closed with. */
-  show<T>(props: TovikDialogBoxProps<T>, navigator: Navigator | undefined = ContextService.navigatorKey.currentState): Promise<T | undefined> {
-    if (navigator === undefined) return Promise.resolve(undefined);
-    return navigator.showPopup<T>((close) => <DialogView {...props} close={close} />);
+  show<T>(props: TovikDialogBoxProps<T>, pages: Navigator | undefined = ContextService.navigatorKey.currentState): Promise<T | undefined> {
+    if (pages === undefined) return Promise.resolve(undefined);
+    return pages.showPopup<T>((close) => <DialogView {...props} close={close} />);
   },
 };

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
-import { useValueNotifier } from '@/core/state/useValueNotifier';
+import { useValueNotifier } from '@/core/state/react';
 import { AppColors } from './AppColors';
 import { CircleLoader } from './CircleLoader';
 

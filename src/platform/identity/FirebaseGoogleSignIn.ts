@@ -7,8 +7,8 @@
  * over it) count as an aborted sign-in; other failures of the SDK reach the caller as they are.
  */
 import type { User } from 'firebase/auth';
-import { type FirebaseWebConfig, settings } from '@/app/settings';
-import { firebaseApp } from './firebaseApp';
+import { clientSettings } from '@/core/config/clientSettings';
+import { type FirebaseWebConfig, firebaseApp } from './firebaseApp';
 import {
   type GoogleIdentity,
   type GoogleSignIn,
@@ -39,7 +39,8 @@ async function identityOf(user: User | null): Promise<GoogleIdentity> {
 
 export class FirebaseGoogleSignIn implements GoogleSignIn {
   constructor(
-    private readonly config: () => FirebaseWebConfig | undefined = () => settings.firebaseConfig,
+    private readonly config: () => FirebaseWebConfig | undefined = () =>
+      clientSettings().firebaseConfig,
   ) {}
 
   async signIn(): Promise<GoogleIdentity> {

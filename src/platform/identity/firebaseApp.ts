@@ -1,5 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseWebConfig } from '@/app/settings';
+
+/** A Firebase web app's configuration: its keys ("apiKey", "appId", …) with text values. */
+export type FirebaseWebConfig = Readonly<Record<string, string>>;
 
 /**
  * The app's one Firebase app, shared by Google sign-in and analytics. The SDK is loaded on first

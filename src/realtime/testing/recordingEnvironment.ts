@@ -1,7 +1,10 @@
 import type { RealtimeEnvironment } from '@/realtime/RealtimeEnvironment';
 import type { WebSocketLike } from '@/realtime/WebSocketLike';
 
-/** A realtime environment that keeps every socket it opens (newest last), with a fixed jitter. */
+/**
+ * A realtime environment that keeps every socket it opens (newest last), with a fixed jitter; its
+ * channel authentication requests go out through the platform's `fetch`.
+ */
 export function recordingEnvironment<S extends WebSocketLike>(
   open: (url: string) => S,
   random = 0,
@@ -20,5 +23,6 @@ export function recordingEnvironment<S extends WebSocketLike>(
       return socket;
     },
     random: () => random,
+    fetch: (url, init) => fetch(url, init),
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppException, errorText } from '@/core/api/errors';
 import { HttpStatusFailure, TransportFailure } from '@/core/api/httpFailures';
 import { ServerConfig } from '@/core/api/ServerConfig';
@@ -11,8 +11,6 @@ import {
 import { failureTexts } from '@/core/api/util';
 import { AuthAPI } from './AuthAPI';
 import { AuthService } from './AuthService';
-
-vi.mock('@/app/settings', () => ({ settings: { debugLog: false, requestTimeoutMs: undefined } }));
 
 const signedIn = {
   access_token: '9|tok',

@@ -1,4 +1,3 @@
-import { settings } from '@/app/settings';
 import { AppException } from '@/core/api/errors';
 import { HttpClient } from '@/core/api/HttpClient';
 import { type JsonMap, expectMap, requireMap } from '@/core/api/json';
@@ -134,7 +133,7 @@ export class AuthAPI extends Request<User> {
     const http = new HttpClient(
       this.config.baseUrl,
       { 'Content-Type': FORM_CONTENT_TYPE },
-      settings.requestTimeoutMs,
+      this.options,
     );
     try {
       await http.send({ method: 'POST', path, body: new URLSearchParams(fields) });

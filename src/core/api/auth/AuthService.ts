@@ -1,5 +1,6 @@
 import { errorText } from '@/core/api/errors';
 import type { JsonMap, JsonValue } from '@/core/api/json';
+import type { RequestOptions } from '@/core/api/Request';
 import type { ServerConfig } from '@/core/api/ServerConfig';
 import { removeNullFromMap } from '@/core/api/util';
 import { logger } from '@/core/log/logger';
@@ -13,8 +14,8 @@ const log = logger('auth');
 export class AuthService {
   private readonly _api: AuthAPI;
 
-  constructor(config: ServerConfig) {
-    this._api = new AuthAPI(config);
+  constructor(config: ServerConfig, options: RequestOptions = {}) {
+    this._api = new AuthAPI(config, options);
   }
 
   login(email: string, password: string): Promise<AuthResult> {

@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/app/navigation/lazyScreen';
-import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { passwordResetTicketOf } from '../viewmodel/ForgotPassword2Viewmodel';
 
 const screens = () => import('../view/authScreens');

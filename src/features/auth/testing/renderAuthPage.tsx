@@ -1,13 +1,14 @@
 import 'fake-indexeddb/auto';
 import { act, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { FakeHistory } from '@/app/navigation/FakeHistory';
-import { Navigator } from '@/app/navigation/Navigator';
-import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { NavigatorKey } from '@/app/navigation/NavigatorKey';
-import { screen, type MountedModule } from '@/app/navigation/RouteModule';
-import { RouteTable } from '@/app/navigation/RouteTable';
-import { Container, StateScope } from '@/core/state';
+import { FakeHistory } from '@/core/navigation/testing/FakeHistory';
+import { Navigator } from '@/core/navigation/Navigator';
+import { NavigatorHost } from '@/core/navigation/NavigatorHost';
+import { NavigatorKey } from '@/core/navigation/NavigatorKey';
+import { screen, type MountedModule } from '@/core/navigation/RouteModule';
+import { RouteTable } from '@/core/navigation/RouteTable';
+import { Container } from '@/core/state';
+import { StateScope } from '@/core/state/react';
 import { Messenger, Toast } from '@/core/view/Toast';
 import { testI18n as i18n } from '@/test/testI18n';
 import { AuthRoutes } from '../route/AuthRoutes';
@@ -23,7 +24,7 @@ const modules: MountedModule[] = [
 ];
 
 export interface AuthPage {
-  readonly navigator: Navigator;
+  readonly pages: Navigator;
   readonly container: Container;
   /** The toasts' host: its value is the message shown, if any. */
   readonly messenger: Messenger;
@@ -37,21 +38,21 @@ export interface AuthPage {
  */
 export function renderAuthPage(path: string): AuthPage {
   const container = new Container();
-  const navigator = new Navigator(new RouteTable(modules), new FakeHistory(path));
+  const pages = new Navigator(new RouteTable(modules), new FakeHistory(path));
   const messenger = new Messenger();
   Toast.scaffoldMessengerKey.attach(messenger);
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={container}>
         <NavigatorHost
-          navigator={navigator}
+          pages={pages}
           navigatorKey={new NavigatorKey()}
           unknownRoute={() => <p>unknown</p>}
         />
       </StateScope>
     </I18nextProvider>,
   );
-  return { navigator, container, messenger, topPath: () => navigator.topPage.path };
+  return { pages, container, messenger, topPath: () => pages.topPage.path };
 }
 
 /** Lets pending promises and the renders they cause settle. */

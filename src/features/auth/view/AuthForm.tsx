@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { InternetConnectionState } from '@/core/connectivity/InternetConnectionState';
-import { useValueNotifier } from '@/core/state/useValueNotifier';
+import { useValueNotifier } from '@/core/state/react';
 import { ButtonState, type ButtonController } from '@/core/view/ButtonController';
 
 export interface AuthFormProps {

@@ -1,7 +1,7 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { useTranslation } from 'react-i18next';
-import { useValueNotifier } from '@/core/state';
+import { useValueNotifier } from '@/core/state/react';
 import { ElevatedTextFields, type ElevatedTextFieldsProps } from '@/core/view/ElevatedTextFields';
 import type { TextFieldController } from '../viewmodel/TextFieldController';
 import { fieldIcon } from './fieldIcon';

@@ -1,8 +1,8 @@
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { authFormRules } from '../viewmodel/authFormRules';
 import { ForgotPassword1Viewmodel } from '../viewmodel/ForgotPassword1Viewmodel';
@@ -15,11 +15,11 @@ import { usePageKey } from './usePageKey';
 /** The first step of a password reset: where to mail the code. */
 export function ForgotPasswordP1() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ForgotPassword1Viewmodel.provider(usePageKey()));
   const email = useValueNotifier(viewmodel.email);
   const form = useFormValidation({ email: authFormRules.email(email) });
-  const sendEmail = () => void viewmodel.sendEmail(form, navigator);
+  const sendEmail = () => void viewmodel.sendEmail(form, pages);
 
   return (
     <ResetStepPage

@@ -1,8 +1,8 @@
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { authFormRules } from '../viewmodel/authFormRules';
 import {
@@ -23,7 +23,7 @@ export interface ForgotPasswordP2Props {
 /** The last step of a password reset: the new password, twice. */
 export function ForgotPasswordP2({ ticket }: ForgotPasswordP2Props) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ForgotPassword2Viewmodel.provider(usePageKey()));
   const newPassword = useValueNotifier(viewmodel.newPassword);
   const repeatPassword = useValueNotifier(viewmodel.repeatPassword);
@@ -31,7 +31,7 @@ export function ForgotPasswordP2({ ticket }: ForgotPasswordP2Props) {
     newPassword: authFormRules.newPassword(newPassword),
     repeatPassword: authFormRules.repeatedPassword(repeatPassword, newPassword),
   });
-  const save = () => void viewmodel.sendOtp(form, navigator, ticket);
+  const save = () => void viewmodel.sendOtp(form, pages, ticket);
 
   return (
     <ResetStepPage

@@ -25,7 +25,7 @@ describe('GoogleSignInButton', () => {
     await settle();
 
     expect(logEvent.mock.calls).toEqual([[event, parameters]]);
-    expect(page.navigator.entries.map((entry) => entry.kind)).toEqual(['page']);
+    expect(page.pages.entries.map((entry) => entry.kind)).toEqual(['page']);
     expect(page.topPath()).toBe('/dashboard/');
   });
 
@@ -40,13 +40,13 @@ describe('GoogleSignInButton', () => {
     const page = renderAuthPage('/auth');
 
     await userEvent.click(googleButton());
-    expect(page.navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'popup']);
+    expect(page.pages.entries.map((entry) => entry.kind)).toEqual(['page', 'popup']);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
 
     fail(new GoogleSignInError('Google sign-in was Aborted'));
     await settle();
 
-    expect(page.navigator.entries.map((entry) => entry.kind)).toEqual(['page']);
+    expect(page.pages.entries.map((entry) => entry.kind)).toEqual(['page']);
     expect(page.messenger.value).toMatchObject({ kind: 'error', text: 'Google sign-in was Aborted' });
     expect(page.topPath()).toBe('/auth');
   });

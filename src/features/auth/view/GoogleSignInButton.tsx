@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
 import { logger } from '@/core/log/logger';
-import { useProvider } from '@/core/state';
+import { useProvider } from '@/core/state/react';
 import { Loader } from '@/core/view/Loader';
 import { Toast } from '@/core/view/Toast';
 import { SocialAuthViewModel } from '../viewmodel/SocialAuthViewModel';
@@ -25,20 +25,20 @@ const DARK = '#1F1F1F';
 
 /** "Sign in with Google": a blocking progress dialog while the account is chosen and signed in. */
 export function GoogleSignInButton({ mode }: { readonly mode: GoogleSignInMode }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(SocialAuthViewModel.provider);
 
   const onPress = async () => {
-    Loader.showLoading(navigator);
+    Loader.showLoading(pages);
     try {
       if (await viewmodel.googleLogin()) {
         await recordSignIn(mode);
         // A new stack, which also takes the progress dialog away.
-        navigator.replaceAll('/dashboard/');
+        pages.replaceAll('/dashboard/');
       }
     } catch (caught) {
       log.debug(errorText(caught));
-      Loader.hideLoading(navigator);
+      Loader.hideLoading(pages);
       Toast.error(errorText(caught));
     }
   };

@@ -1,8 +1,8 @@
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { OtpViewModel } from '../viewmodel/OtpViewModel';
 import { AuthForm } from './AuthForm';
@@ -19,12 +19,12 @@ export interface OtpScreenProps {
 /** The second step of a password reset: the four-digit code from the mail. */
 export function OtpScreen({ email = '' }: OtpScreenProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(OtpViewModel.provider(usePageKey()));
   const code = useValueNotifier(viewmodel.code);
   // The code has no rule of its own: a shorter code is sent, and the server judges it.
   const form = useFormValidation({});
-  const verify = () => void viewmodel.verifyOtp(form, navigator, email);
+  const verify = () => void viewmodel.verifyOtp(form, pages, email);
 
   return (
     <ResetStepPage

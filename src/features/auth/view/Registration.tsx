@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -26,7 +26,7 @@ import { usePageKey } from './usePageKey';
 /** A new account from a name, an e-mail address and a password, or from a Google account. */
 export function Registration() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(RegistrationViewmodel.provider(usePageKey()));
   const firstName = useValueNotifier(viewmodel.firstName);
   const lastName = useValueNotifier(viewmodel.lastName);
@@ -40,7 +40,7 @@ export function Registration() {
     password: authFormRules.newPassword(password),
     repeatPassword: authFormRules.repeatedPassword(repeatPassword, password),
   });
-  const register = () => void viewmodel.regiser(form, navigator);
+  const register = () => void viewmodel.regiser(form, pages);
 
   return (
     <TovikScaffold
@@ -116,7 +116,7 @@ export function Registration() {
             <GoogleSignInButton mode="registration" />
             <Box sx={{ flex: 1, minHeight: 24 }} />
             <Button
-              onClick={() => void navigator.push('./')}
+              onClick={() => void pages.push('./')}
               sx={{ alignSelf: 'center', fontWeight: 600 }}
             >
               Already have account? Login

@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { TovikAppBar } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -25,7 +25,7 @@ const WAVY_TOP = '#FAD5E8';
 
 /** One step of the password reset: app bar with back arrow, a badge, what to do, the form. */
 export function ResetStepPage({ title, icon: Icon, description, background, children }: ResetStepPageProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const content = (
     <AuthColumn>
       <Box
@@ -58,7 +58,7 @@ export function ResetStepPage({ title, icon: Icon, description, background, chil
       appBar={
         <TovikAppBar
           title={title}
-          hideBack={!navigator.canPop}
+          hideBack={!pages.canPop}
           backgroundColor={background === 'wavy' ? WAVY_TOP : AppColors.white}
         />
       }

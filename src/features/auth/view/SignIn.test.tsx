@@ -66,7 +66,7 @@ describe('SignIn', () => {
     await settle();
     expect(logEvent).toHaveBeenCalledWith('LOGIN', { email: 'ann@example.com', method: 'email' });
     expect(page.topPath()).toBe('/dashboard/');
-    expect(page.navigator.canPop).toBe(false);
+    expect(page.pages.canPop).toBe(false);
   });
 
   it('shows a failed sign-in as an error toast and keeps the form usable', async () => {

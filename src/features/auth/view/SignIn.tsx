@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors } from '@/core/view/AppColors';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -23,7 +23,7 @@ import { usePageKey } from './usePageKey';
 /** Sign-in with e-mail and password, or with Google. */
 export function SignIn() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(SignInViewmodel.provider(usePageKey()));
   const email = useValueNotifier(viewmodel.email);
   const password = useValueNotifier(viewmodel.password);
@@ -31,7 +31,7 @@ export function SignIn() {
     email: authFormRules.email(email),
     password: authFormRules.required(password),
   });
-  const signIn = () => void viewmodel.signIn(form, navigator);
+  const signIn = () => void viewmodel.signIn(form, pages);
 
   return (
     <TovikScaffold
@@ -64,7 +64,7 @@ export function SignIn() {
             </AuthForm>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1, mb: 2 }}>
               <Button
-                onClick={() => void navigator.push('./forgot_password1')}
+                onClick={() => void pages.push('./forgot_password1')}
                 sx={{ color: AppColors.primary, fontWeight: 600 }}
               >
                 {t('auth.forgot_password_text')}
@@ -80,7 +80,7 @@ export function SignIn() {
             <GoogleSignInButton mode="signIn" />
             <Box sx={{ flex: 1, minHeight: 24 }} />
             <Button
-              onClick={() => void navigator.push('./register')}
+              onClick={() => void pages.push('./register')}
               sx={{ alignSelf: 'center', fontWeight: 600 }}
             >
               {t('auth.dont_have_an_account_create')}

@@ -48,7 +48,7 @@ describe('password reset', () => {
     await settle();
     expect(resetOtp).toHaveBeenCalledWith('12', 'ann@example.com', 'n3w-pass', 'n3w-pass');
     expect(page.messenger.value).toMatchObject({ kind: 'success', text: 'Password reset successfully' });
-    expect(page.navigator.entries.map((entry) => entry.kind === 'page' && entry.path)).toEqual([
+    expect(page.pages.entries.map((entry) => entry.kind === 'page' && entry.path)).toEqual([
       '/auth',
     ]);
     expect(button('Sign in')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { PageContext } from '@/app/navigation/NavigatorContext';
+import { PageContext } from '@/core/navigation/NavigatorContext';
 
 /** The id of the page a screen is shown on: the key of that page's own form holder. */
 export function usePageKey(): number {

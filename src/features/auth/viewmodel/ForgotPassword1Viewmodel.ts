@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/api/auth/AuthService';
 import { errorText } from '@/core/api/errors';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
@@ -25,7 +25,7 @@ export class ForgotPassword1Viewmodel {
   constructor(private readonly _authService: AuthService) {}
 
   /** Mails a code and opens the code page with the address; any failure reads as a bad address. */
-  async sendEmail(form: FormKey, navigator: Navigator): Promise<void> {
+  async sendEmail(form: FormKey, pages: Navigator): Promise<void> {
     if (!form.validate()) return;
     this.buttonController.startLoading();
     const email = this.email.value;
@@ -35,7 +35,7 @@ export class ForgotPassword1Viewmodel {
         'Password Reset Mail sent. Please Check your email for further information.',
       );
       closeKeyboard();
-      void navigator.push('./otp_screen', { data: email });
+      void pages.push('./otp_screen', { data: email });
     } catch (caught) {
       log.debug('EMAIL: result:ERROR', errorText(caught));
       Toast.error('Please enter valid email address');

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/api/auth/AuthService';
 import { errorText } from '@/core/api/errors';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
@@ -46,7 +46,7 @@ export class ForgotPassword2Viewmodel {
    */
   async sendOtp(
     form: FormKey,
-    navigator: Navigator,
+    pages: Navigator,
     { email, otp }: PasswordResetTicket = NO_TICKET,
   ): Promise<void> {
     if (!form.validate()) return;
@@ -54,7 +54,7 @@ export class ForgotPassword2Viewmodel {
     try {
       await this._authService.resetOtp(otp, email, this.newPassword.value, this.repeatPassword.value);
       Toast.success('Password reset successfully');
-      navigator.replaceAll('/auth');
+      pages.replaceAll('/auth');
     } catch (caught) {
       log.debug('OTP', errorText(caught));
       Toast.error('Invalid OTP');

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/api/auth/AuthService';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { family } from '@/core/state';
@@ -22,7 +22,7 @@ export class OtpViewModel {
 
   constructor(private readonly _authService: AuthService) {}
 
-  async verifyOtp(form: FormKey, navigator: Navigator, email: string): Promise<void> {
+  async verifyOtp(form: FormKey, pages: Navigator, email: string): Promise<void> {
     if (!form.validate()) return;
     this.buttonController.startLoading();
     const ticket: PasswordResetTicket = { email, otp: this.code.value };
@@ -36,6 +36,6 @@ export class OtpViewModel {
     Toast.success('Otp successfully submitted');
     this.buttonController.enable();
     closeKeyboard();
-    void navigator.push('./forgot_password2', { data: ticket });
+    void pages.push('./forgot_password2', { data: ticket });
   }
 }

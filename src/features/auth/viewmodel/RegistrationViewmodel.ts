@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
@@ -35,7 +35,7 @@ export class RegistrationViewmodel {
 
   constructor(private readonly _session: AuthStateNotifier) {}
 
-  async regiser(form: FormKey, navigator: Navigator): Promise<void> {
+  async regiser(form: FormKey, pages: Navigator): Promise<void> {
     // Counted at every press, whether or not the form then passes.
     void FacebookAppEventService.logEvent('Sign Up', {
       registration: 'registration',
@@ -50,7 +50,7 @@ export class RegistrationViewmodel {
         this.firstName.value,
         this.password.value,
       );
-      navigator.replaceAll('/dashboard/');
+      pages.replaceAll('/dashboard/');
     } catch (caught) {
       Toast.error(errorText(caught));
     } finally {

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
@@ -25,14 +25,14 @@ export class SignInViewmodel {
 
   constructor(private readonly _session: AuthStateNotifier) {}
 
-  async signIn(form: FormKey, navigator: Navigator): Promise<void> {
+  async signIn(form: FormKey, pages: Navigator): Promise<void> {
     if (!form.validate()) return;
     this.buttonController.startLoading();
     const email = this.email.value;
     try {
       await this._session.login(email, this.password.value);
       await FacebookAppEventService.logEvent('LOGIN', { email, method: 'email' });
-      navigator.replaceAll('/dashboard/');
+      pages.replaceAll('/dashboard/');
     } catch (caught) {
       Toast.error(errorText(caught));
     } finally {

@@ -6,8 +6,8 @@ import {
   optionalString,
   readRecord,
 } from '@/core/api/json';
-import { optionalIsoDateTime } from '@/features/dashboard/model/IsoDateTime';
-import { Media } from '@/features/dashboard/model/Media';
+import { optionalIsoDateTime } from '@/core/models/library/IsoDateTime';
+import { Media } from '@/core/models/library/Media';
 
 /**
  * The server's answer to a text extraction. Only the id and the extracted text are kept; the other

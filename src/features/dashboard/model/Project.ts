@@ -5,8 +5,8 @@ import {
   readRecord,
   requireString,
 } from '@/core/api/json';
-import { IsoDateTime } from '@/features/dashboard/model/IsoDateTime';
-import { equalOptional } from '@/features/dashboard/model/valueEquality';
+import { IsoDateTime } from '@/core/models/library/IsoDateTime';
+import { equalOptional } from '@/core/models/library/valueEquality';
 
 /** The id of a project made on the device that the server has not created yet. */
 export const unsavedProjectId = -1;

@@ -4,12 +4,12 @@ import { type JsonMap, type JsonValue, RecordParseError, expectMap } from '@/cor
 import {
   ConversionData,
   type ConversionDataFields,
-} from '@/features/dashboard/model/ConversionData';
-import { Files, type FilesFields } from '@/features/dashboard/model/Files';
-import { Media } from '@/features/dashboard/model/Media';
+} from '@/core/models/library/ConversionData';
+import { Files, type FilesFields } from '@/core/models/library/Files';
+import { Media } from '@/core/models/library/Media';
 import { Project, unsavedProjectId } from '@/features/dashboard/model/Project';
-import { Mark } from '@/features/player/model/Mark';
-import { Word } from '@/features/player/model/Word';
+import { Mark } from '@/core/models/library/Mark';
+import { Word } from '@/core/models/library/Word';
 
 const runs = { numRuns: 200 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { differentOrNull } from '@/features/dashboard/model/differentOrNull';
+import { differentOrNull } from '@/core/models/library/differentOrNull';
 import { FileProjectKey } from '@/features/dashboard/model/FileProjectKey';
 import { Ocr } from '@/features/dashboard/model/Ocr';
 import { Tone } from '@/features/dashboard/model/Tone';

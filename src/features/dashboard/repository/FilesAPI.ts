@@ -3,7 +3,7 @@ import { Request, type RequestOptions } from '@/core/api/Request';
 import type { ServerConfig } from '@/core/api/ServerConfig';
 import { removeEmptyStringFromMap, removeNullFromMap } from '@/core/api/util';
 import type { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
-import { Files } from '@/features/dashboard/model/Files';
+import { Files } from '@/core/models/library/Files';
 import { readData } from '@/features/dashboard/repository/answerData';
 
 /** The files ("conversions") of one project. */

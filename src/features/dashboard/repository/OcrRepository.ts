@@ -16,7 +16,13 @@ export interface OcrRepository {
 export const OcrRepository = {
   /** The shared repository; made anew whenever the session's `ServerConfig` changes. */
   provider: provider<OcrRepository>(
-    (ref) => new ServerOCrRepo(new DocumentsAPI(ref.watch(ServerConfigProvider.provider))),
+    (ref) =>
+      new ServerOCrRepo(
+        new DocumentsAPI(
+          ref.watch(ServerConfigProvider.provider),
+          ref.watch(ServerConfigProvider.requestOptionsProvider),
+        ),
+      ),
     { name: 'OcrRepository.provider' },
   ),
 };

@@ -1,7 +1,7 @@
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { family } from '@/core/state';
 import type { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
-import type { Files } from '@/features/dashboard/model/Files';
+import type { Files } from '@/core/models/library/Files';
 import { FilesAPI } from '@/features/dashboard/repository/FilesAPI';
 import { ServerFilesRepo } from '@/features/dashboard/repository/ServerFilesRepo';
 
@@ -26,7 +26,13 @@ export const ProjectFilesRepository = {
   /** One shared repository per project id; made anew whenever the `ServerConfig` changes. */
   provider: family<number, ProjectFilesRepository>(
     (ref, projectId) =>
-      new ServerFilesRepo(new FilesAPI(ref.watch(ServerConfigProvider.provider), projectId)),
+      new ServerFilesRepo(
+        new FilesAPI(
+          ref.watch(ServerConfigProvider.provider),
+          projectId,
+          ref.watch(ServerConfigProvider.requestOptionsProvider),
+        ),
+      ),
     { name: 'ProjectFilesRepository.provider' },
   ),
 };

@@ -16,7 +16,13 @@ export interface ProjectRepository {
 export const ProjectRepository = {
   /** The shared repository; made anew whenever the session's `ServerConfig` changes. */
   provider: provider<ProjectRepository>(
-    (ref) => new ProjectServerRepo(new ProjectAPI(ref.watch(ServerConfigProvider.provider))),
+    (ref) =>
+      new ProjectServerRepo(
+        new ProjectAPI(
+          ref.watch(ServerConfigProvider.provider),
+          ref.watch(ServerConfigProvider.requestOptionsProvider),
+        ),
+      ),
     { name: 'ProjectRepository.provider' },
   ),
 };

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { type RecordingServer, startRecordingServer } from '@/core/api/testing/recordingServer';
 import { Project } from '@/features/dashboard/model/Project';
 import { ProjectAPI } from './ProjectAPI';
 import { ProjectServerRepo } from './ProjectServerRepo';
-
-vi.mock('@/app/settings', () => ({ settings: { debugLog: false, requestTimeoutMs: undefined } }));
 
 const projectJson = {
   id: 4,

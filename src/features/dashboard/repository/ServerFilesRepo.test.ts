@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchDataException, errorText } from '@/core/api/errors';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import {
@@ -8,11 +8,9 @@ import {
   startRecordingServer,
 } from '@/core/api/testing/recordingServer';
 import { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
-import { Files } from '@/features/dashboard/model/Files';
+import { Files } from '@/core/models/library/Files';
 import { FilesAPI } from './FilesAPI';
 import { ServerFilesRepo } from './ServerFilesRepo';
-
-vi.mock('@/app/settings', () => ({ settings: { debugLog: false, requestTimeoutMs: undefined } }));
 
 const fileJson = { id: 5, project_id: 12, user_voice_name: 'Chapter 1', text: 'Hello' };
 const one: Reply = { body: { data: fileJson } };

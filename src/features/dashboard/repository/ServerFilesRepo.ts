@@ -2,7 +2,7 @@ import { FetchDataException } from '@/core/api/errors';
 import { Filter } from '@/core/api/Filter';
 import { expectMap, jsonText } from '@/core/api/json';
 import type { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
-import { Files } from '@/features/dashboard/model/Files';
+import { Files } from '@/core/models/library/Files';
 import { readDataList } from '@/features/dashboard/repository/answerData';
 import type { FilesAPI } from '@/features/dashboard/repository/FilesAPI';
 import type { ProjectFilesRepository } from '@/features/dashboard/repository/ProjectFilesRepository';

@@ -13,8 +13,9 @@ import {
   FakeTemporaryDirectory,
   pickedFile,
 } from './testing/extractionFakes';
+import { withClientSettings } from '@/core/config/testing/withClientSettings';
 
-vi.mock('@/app/settings', () => ({ settings: { debugLog: true, requestTimeoutMs: undefined } }));
+withClientSettings({ debugLog: true });
 
 const MiB = 1024 * 1024;
 

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
+import { withClientSettings } from '@/core/config/testing/withClientSettings';
 import { Container } from '@/core/state';
 import { OcrRepository } from './OcrRepository';
 import { ProjectFilesRepository } from './ProjectFilesRepository';
 import { ProjectRepository } from './ProjectRepository';
 import { ServerFilesRepo } from './ServerFilesRepo';
 
-vi.mock('@/app/settings', () => ({
-  settings: { debugLog: false, requestTimeoutMs: undefined, apiBaseUrl: 'http://127.0.0.1:9' },
-}));
+withClientSettings({ apiBaseUrl: 'http://127.0.0.1:9' });
 
 let container: Container;
 

@@ -1,6 +1,6 @@
-import { PendingScreen } from '@/app/navigation/PendingScreen';
-import { intArgument } from '@/app/navigation/routeArguments';
-import { nested, screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { PendingScreen } from '@/core/navigation/PendingScreen';
+import { intArgument } from '@/core/navigation/routeArguments';
+import { nested, screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { PlayerRoute } from '@/features/player/route/PlayerRoute';
 
 export const DashboardRoute: RouteModule = {

@@ -1,6 +1,6 @@
-import { PendingScreen } from '@/app/navigation/PendingScreen';
-import { intArgument } from '@/app/navigation/routeArguments';
-import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { PendingScreen } from '@/core/navigation/PendingScreen';
+import { intArgument } from '@/core/navigation/routeArguments';
+import { screen, type RouteModule } from '@/core/navigation/RouteModule';
 
 export const PlayerRoute: RouteModule = {
   name: 'PlayerRoute',

@@ -2,16 +2,17 @@ import 'fake-indexeddb/auto';
 import { act, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { vi } from 'vitest';
-import { FakeHistory } from '@/app/navigation/FakeHistory';
-import { Navigator } from '@/app/navigation/Navigator';
-import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { NavigatorKey } from '@/app/navigation/NavigatorKey';
-import { screen, type MountedModule } from '@/app/navigation/RouteModule';
-import { RouteTable } from '@/app/navigation/RouteTable';
+import { FakeHistory } from '@/core/navigation/testing/FakeHistory';
+import { Navigator } from '@/core/navigation/Navigator';
+import { NavigatorHost } from '@/core/navigation/NavigatorHost';
+import { NavigatorKey } from '@/core/navigation/NavigatorKey';
+import { screen, type MountedModule } from '@/core/navigation/RouteModule';
+import { RouteTable } from '@/core/navigation/RouteTable';
 import { AuthState } from '@/core/app-state/AuthState';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { User, type UserFields } from '@/core/models/auth/User';
-import { Container, StateScope } from '@/core/state';
+import { Container } from '@/core/state';
+import { StateScope } from '@/core/state/react';
 import { Messenger, Toast } from '@/core/view/Toast';
 import { testI18n as i18n } from '@/test/testI18n';
 import { ProfileRoute } from '../route/ProfileRoute';
@@ -51,7 +52,7 @@ export function signInAs(fields: UserFields | undefined): void {
 }
 
 export interface ProfilePage {
-  readonly navigator: Navigator;
+  readonly pages: Navigator;
   /** The toasts' host: its value is the message shown, if any. */
   readonly messenger: Messenger;
   /** The path of the page on top. */
@@ -63,18 +64,18 @@ export interface ProfilePage {
  * on it, with the app's translations, a fresh holder container and a message host for toasts.
  */
 export function renderProfilePage(...paths: string[]): ProfilePage {
-  const navigator = new Navigator(new RouteTable(modules), new FakeHistory('/dashboard/'));
-  for (const path of paths) void navigator.push(path);
+  const pages = new Navigator(new RouteTable(modules), new FakeHistory('/dashboard/'));
+  for (const path of paths) void pages.push(path);
   const messenger = new Messenger();
   Toast.scaffoldMessengerKey.attach(messenger);
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={new Container()}>
-        <NavigatorHost navigator={navigator} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
+        <NavigatorHost pages={pages} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
       </StateScope>
     </I18nextProvider>,
   );
-  return { navigator, messenger, topPath: () => navigator.topPage.path };
+  return { pages, messenger, topPath: () => pages.topPage.path };
 }
 
 /** Lets pending promises and the renders they cause settle. */

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { RegexValidators } from '@/core/util/RegexValidators';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { ChangeNameViewmodel } from '../viewmodel/ChangeNameViewmodel';
@@ -11,7 +11,7 @@ import { ProfileFormPage } from './ProfileFormPage';
 /** Changes the account's first and last name. */
 export function ChangeName() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ChangeNameViewmodel.provider);
   const firstName = useValueNotifier(viewmodel.firstName);
   const lastName = useValueNotifier(viewmodel.lastName);
@@ -21,7 +21,7 @@ export function ChangeName() {
   });
   const save = () => {
     void AppAnalyticsService.instance.logEvent('change_name');
-    void viewmodel.submit(form, navigator);
+    void viewmodel.submit(form, pages);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
-import { useProvider, useValueNotifier } from '@/core/state';
+import { useProvider, useValueNotifier } from '@/core/state/react';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { ChangePasswordViewmodel, passwordMessages } from '../viewmodel/ChangePasswordViewmodel';
 import { LabelledField } from './LabelledField';
@@ -10,14 +10,14 @@ import { ProfileFormPage } from './ProfileFormPage';
 /** Sets a new password for the account. */
 export function ChangePassword() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ChangePasswordViewmodel.provider);
   const password = useValueNotifier(viewmodel.password);
   const repeated = useValueNotifier(viewmodel.repeatedPassword);
   const form = useFormValidation(passwordMessages(password, repeated));
   const save = () => {
     void AppAnalyticsService.instance.logEvent('change_password');
-    void viewmodel.submit(form, navigator);
+    void viewmodel.submit(form, pages);
   };
 
   return (

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors } from '@/core/view/AppColors';
 import { TovikAppBar } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -16,10 +16,10 @@ const lines = [
 /** The service's e-mail and postal address; nothing here is tappable. */
 export function ContactUs() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <TovikScaffold
-      appBar={<TovikAppBar title="Contact us" hideBack={!navigator.canPop} />}
+      appBar={<TovikAppBar title="Contact us" hideBack={!pages.canPop} />}
       body={
         <ProfileColumn>
           <Box component="dl" sx={{ m: 0 }}>

@@ -38,7 +38,7 @@ describe('DeleteAccountPage', () => {
 
     expect(deleteAccount).toHaveBeenCalledExactlyOnceWith('ann@example.com');
     expect(page.topPath()).toBe('/auth');
-    expect(page.navigator.canPop).toBe(false);
+    expect(page.pages.canPop).toBe(false);
   });
 
   it('fails with "User not found" when nobody is signed in, and stays', async () => {

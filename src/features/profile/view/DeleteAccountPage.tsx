@@ -1,11 +1,11 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { errorText } from '@/core/api/errors';
 import { LocalizationConfig } from '@/core/config/LocalizationConfig';
-import { useProvider } from '@/core/state';
+import { useProvider } from '@/core/state/react';
 import { AppColors } from '@/core/view/AppColors';
 import { AppStyles, mergeSx } from '@/core/view/AppStyles';
 import { FutureElevatedButton } from '@/core/view/FutureElevatedButton';
@@ -30,7 +30,7 @@ const cancelStyle = mergeSx(AppStyles.outlinedButtonStyle, {
 
 /** The warning and the one button that deletes the account; the page itself is the confirmation. */
 export function DeleteAccountPage() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ProfileViewmodel.provider);
   const texts = new LocalizationConfig();
   const showFailure = (failure: unknown) => {
@@ -52,12 +52,12 @@ export function DeleteAccountPage() {
             <FutureElevatedButton
               fullWidth
               controller={viewmodel.buttonController}
-              onClick={() => void viewmodel.deleteAccount(showFailure, navigator)}
+              onClick={() => void viewmodel.deleteAccount(showFailure, pages)}
               sx={deleteStyle}
             >
               {texts.deleteAccountButtonText}
             </FutureElevatedButton>
-            <FutureOutlinedButton fullWidth onClick={() => navigator.pop()} sx={cancelStyle}>
+            <FutureOutlinedButton fullWidth onClick={() => pages.pop()} sx={cancelStyle}>
               Cancel
             </FutureOutlinedButton>
           </Box>
@@ -68,6 +68,6 @@ export function DeleteAccountPage() {
 }
 
 /** Pushes the account deletion page on top of the profile. */
-export function openDeleteAccountPage(navigator: Navigator): Promise<unknown> {
-  return pushUnroutedPage(navigator, title, <DeleteAccountPage />);
+export function openDeleteAccountPage(pages: Navigator): Promise<unknown> {
+  return pushUnroutedPage(pages, title, <DeleteAccountPage />);
 }

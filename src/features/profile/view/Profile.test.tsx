@@ -82,7 +82,7 @@ describe('Profile', () => {
 
     expect(logout).toHaveBeenCalledOnce();
     expect(page.topPath()).toBe('/auth');
-    expect(page.navigator.canPop).toBe(false);
+    expect(page.pages.canPop).toBe(false);
   });
 
   it('shows a failed sign-out as an error toast and stays on the profile', async () => {

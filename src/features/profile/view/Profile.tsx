@@ -6,11 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { UrlConfig } from '@/core/config/UrlConfig';
 import { ConnectivityAwareWidget } from '@/core/connectivity/ConnectivityAwareWidget';
-import { useProvider, useSelect } from '@/core/state';
+import { useProvider, useSelect } from '@/core/state/react';
 import { AppColors } from '@/core/view/AppColors';
 import { AppStyles, mergeSx } from '@/core/view/AppStyles';
 import { FutureOutlinedButton } from '@/core/view/FutureOutlinedButton';
@@ -36,21 +36,21 @@ const logoutStyle = mergeSx(AppStyles.outlinedButtonStyle, { gap: 1, px: 3, py: 
 /** The signed-in user's account: name, e-mail, password, support, legal pages, deletion, sign-out. */
 export function Profile() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const viewmodel = useProvider(ProfileViewmodel.provider);
   const user = useSelect(AuthStateNotifier.provider, currentUser);
   const urls = new UrlConfig();
 
   const personal: UserInfoProps[] = [
-    { label: 'profile.name', value: displayName(user), onClick: () => void navigator.push('./change_name') },
+    { label: 'profile.name', value: displayName(user), onClick: () => void pages.push('./change_name') },
     { label: 'profile.email', value: displayEmail(user) },
-    { label: 'profile.password', value: t('profile.change'), onClick: () => void navigator.push('./change_password') },
+    { label: 'profile.password', value: t('profile.change'), onClick: () => void pages.push('./change_password') },
   ];
   const more: UserInfoProps[] = [
-    { label: 'profile.Chat With Us', value: '', onClick: () => void openSupportPage(navigator) },
+    { label: 'profile.Chat With Us', value: '', onClick: () => void openSupportPage(pages) },
     { label: 'profile.Privacy Policy', value: '', onClick: () => { openConfigured(urls.privacyPolicy); } },
     { label: 'profile.Terms of Use', value: '', onClick: () => { openConfigured(urls.termsOfService); } },
-    { label: 'profile.Delete Account', value: '', onClick: () => void openDeleteAccountPage(navigator) },
+    { label: 'profile.Delete Account', value: '', onClick: () => void openDeleteAccountPage(pages) },
   ];
 
   return (
@@ -58,11 +58,11 @@ export function Profile() {
       appBar={
         <TovikAppBar
           title={t('profile.profile')}
-          hideBack={!navigator.canPop}
+          hideBack={!pages.canPop}
           actions={
             <IconButton
               aria-label={t('profile.contact_us')}
-              onClick={() => void navigator.push('./Contact_us')}
+              onClick={() => void pages.push('./Contact_us')}
               sx={{ color: AppColors.blackText }}
             >
               <MailOutlineRounded />
@@ -82,7 +82,7 @@ export function Profile() {
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
               <FutureOutlinedButton
                 controller={viewmodel.buttonController}
-                onClick={() => void viewmodel.logout(navigator)}
+                onClick={() => void viewmodel.logout(pages)}
                 sx={logoutStyle}
               >
                 <LogoutRounded fontSize="small" />

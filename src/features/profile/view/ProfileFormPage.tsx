@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { ConnectivityAwareWidget } from '@/core/connectivity/ConnectivityAwareWidget';
 import { AppStyles, mergeSx } from '@/core/view/AppStyles';
 import type { ButtonController } from '@/core/view/ButtonController';
@@ -23,10 +23,10 @@ const saveStyle = mergeSx(AppStyles.elevatedButtonStyle, { py: '14px', fontSize:
 /** A page of a few fields with the "save" button at its foot, disabled while offline. */
 export function ProfileFormPage({ title, controller, onSave, children }: ProfileFormPageProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <TovikScaffold
-      appBar={<TovikAppBar title={title} hideBack={!navigator.canPop} />}
+      appBar={<TovikAppBar title={title} hideBack={!pages.canPop} />}
       body={
         <ProfileColumn>
           <Box

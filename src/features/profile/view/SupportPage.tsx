@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { settings } from '@/app/settings';
+import { clientSettings } from '@/core/config/clientSettings';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { TovikAppBar } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { type SupportChat, supportChatAddress } from '../viewmodel/supportChatAddress';
@@ -47,6 +47,10 @@ export function SupportPage({ scriptUrl }: SupportPageProps) {
 }
 
 /** Pushes the support page on top of the current page. */
-export function openSupportPage(navigator: Navigator): Promise<unknown> {
-  return pushUnroutedPage(navigator, title, <SupportPage scriptUrl={settings.supportChatScriptUrl} />);
+export function openSupportPage(pages: Navigator): Promise<unknown> {
+  return pushUnroutedPage(
+    pages,
+    title,
+    <SupportPage scriptUrl={clientSettings().supportChatScriptUrl} />,
+  );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { Navigator } from '@/app/navigation/Navigator';
-import { prefersSlideTransition } from '@/app/theme';
+import type { Navigator } from '@/core/navigation/Navigator';
+import { prefersSlideTransition } from '@/core/navigation/prefersSlideTransition';
 
 /**
  * A full page over the current one for a screen without an address of its own: it owns a history
@@ -29,6 +29,6 @@ function UnroutedPage({ label, children }: { readonly label: string; readonly ch
 }
 
 /** Opens `content` as a page on top of the stack; completes when it is closed. */
-export function pushUnroutedPage(navigator: Navigator, label: string, content: ReactNode): Promise<unknown> {
-  return navigator.showPopup(() => <UnroutedPage label={label}>{content}</UnroutedPage>, { dismissible: false });
+export function pushUnroutedPage(pages: Navigator, label: string, content: ReactNode): Promise<unknown> {
+  return pages.showPopup(() => <UnroutedPage label={label}>{content}</UnroutedPage>, { dismissible: false });
 }

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { provider } from '@/core/state';
 import { ButtonController } from '@/core/view/ButtonController';
@@ -21,8 +21,8 @@ export class ChangeNameViewmodel {
     this.lastName = new TextFieldController(user?.lastname ?? '');
   }
 
-  submit(form: FormKey, navigator: Navigator): Promise<void> {
-    return submitForm(this.buttonController, form, navigator, () =>
+  submit(form: FormKey, pages: Navigator): Promise<void> {
+    return submitForm(this.buttonController, form, pages, () =>
       this._session.updateProfile({ name: this.firstName.value, lastName: this.lastName.value }),
     );
   }

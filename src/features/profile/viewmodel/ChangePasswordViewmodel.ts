@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { provider } from '@/core/state';
 import { RegexValidators, type ValidationMessage } from '@/core/util/RegexValidators';
@@ -32,8 +32,8 @@ export class ChangePasswordViewmodel {
 
   constructor(private readonly _session: AuthStateNotifier) {}
 
-  submit(form: FormKey, navigator: Navigator): Promise<void> {
-    return submitForm(this.buttonController, form, navigator, () =>
+  submit(form: FormKey, pages: Navigator): Promise<void> {
+    return submitForm(this.buttonController, form, pages, () =>
       this._session.updateProfile({ password: this.password.value }),
     );
   }

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { errorText } from '@/core/api/errors';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { provider } from '@/core/state';
@@ -23,11 +23,11 @@ export class ProfileViewmodel {
   constructor(private readonly _session: AuthStateNotifier) {}
 
   /** Signs out and leaves for the sign-in screen; on failure the user stays signed in, here. */
-  async logout(navigator: Navigator): Promise<void> {
+  async logout(pages: Navigator): Promise<void> {
     this.buttonController.startLoading();
     try {
       await this._session.logout();
-      navigator.replaceAll('/auth');
+      pages.replaceAll('/auth');
     } catch (caught) {
       Toast.error(errorText(caught));
     } finally {
@@ -36,7 +36,7 @@ export class ProfileViewmodel {
   }
 
   /** Deletes the signed-in account and leaves for the sign-in screen; failures go to `onError`. */
-  async deleteAccount(onError: (failure: unknown) => void, navigator: Navigator): Promise<void> {
+  async deleteAccount(onError: (failure: unknown) => void, pages: Navigator): Promise<void> {
     this.buttonController.startLoading();
     try {
       const user = this._session.state.user;
@@ -45,7 +45,7 @@ export class ProfileViewmodel {
         return;
       }
       await this._session.deleteAccount(user.email);
-      navigator.replaceAll('/auth');
+      pages.replaceAll('/auth');
     } catch (caught) {
       onError(caught);
     } finally {

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation/Navigator';
+import type { Navigator } from '@/core/navigation/Navigator';
 import { errorText } from '@/core/api/errors';
 import type { ButtonController } from '@/core/view/ButtonController';
 import type { FormValidation } from '@/core/view/ElevatedTextFields';
@@ -14,14 +14,14 @@ export type FormKey = Pick<FormValidation<string>, 'validate'>;
 export async function submitForm(
   button: ButtonController,
   form: FormKey,
-  navigator: Navigator,
+  pages: Navigator,
   save: () => Promise<void>,
 ): Promise<void> {
   button.startLoading();
   try {
     if (!form.validate()) return;
     await save();
-    closeScreen(navigator);
+    closeScreen(pages);
   } catch (caught) {
     Toast.error(errorText(caught));
   } finally {
@@ -30,6 +30,6 @@ export async function submitForm(
 }
 
 /** Back to the page underneath; a form opened from its address has none, so it goes to the profile. */
-function closeScreen(navigator: Navigator): void {
-  if (!navigator.pop()) navigator.replaceAll('/profile/');
+function closeScreen(pages: Navigator): void {
+  if (!pages.pop()) pages.replaceAll('/profile/');
 }

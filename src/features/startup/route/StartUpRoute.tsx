@@ -1,4 +1,4 @@
-import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { SplashScreen } from '../view/SplashScreen';
 
 export const StartUpRoute: RouteModule = {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Flavor, FlavorConfig } from '@/app/flavor';
-import { Container, StateScope } from '@/core/state';
+import { Container } from '@/core/state';
+import { StateScope } from '@/core/state/react';
 import { SplashScreen } from './SplashScreen';
 
 let container: Container;

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { FlavorConfig } from '@/app/flavor';
-import { useProvider } from '@/core/state';
+import { useProvider } from '@/core/state/react';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { SplashScreenViewmodel } from '../viewmodel/SplashScreenViewmodel';
 

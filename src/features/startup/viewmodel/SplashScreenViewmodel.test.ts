@@ -3,7 +3,7 @@ import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { User } from '@/core/models/auth/User';
 import type { LocalStorage } from '@/core/storage/LocalStorage';
 import { StorageKeys } from '@/core/storage/StorageKeys';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { type SplashServices, SplashScreenViewmodel } from './SplashScreenViewmodel';
 
 /** The device store in memory, logging what the splash does with it. */

@@ -8,7 +8,7 @@
  * launch always shows the walkthrough, even with a stored token; later launches restore the
  * session and show the dashboard while it is still valid.
  */
-import { ContextService } from '@/app/navigation/ContextService';
+import { ContextService } from '@/core/navigation/ContextService';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { ConnectionAware } from '@/core/connectivity/ConnectionAware';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
@@ -16,7 +16,7 @@ import { logger } from '@/core/log/logger';
 import type { User } from '@/core/models/auth/User';
 import { type Ref, provider } from '@/core/state';
 import { LocalStorage } from '@/core/storage/LocalStorage';
-import { AppConfigProvider } from '@/features/app-config/viewmodel/AppConfigProvider';
+import { AppConfigProvider } from '@/core/config/AppConfigProvider';
 import { EventManager } from '@/features/events/viewmodel/EventManager';
 import { initializeEvents } from '@/features/events/viewmodel/initializeEvents';
 

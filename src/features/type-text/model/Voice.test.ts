@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '@/app/settings';
 import { type JsonMap, type JsonValue, RecordParseError } from '@/core/api/json';
+import { clientSettings } from '@/core/config/clientSettings';
 import { voiceJson } from './testing/catalogueJson';
 import { Voice } from './Voice';
 
@@ -64,7 +64,7 @@ describe('Voice.fromMap', () => {
     ['"SampleUrl" before the others', { SampleUrl: 'a', sample_url: 'b', sampleUrl: 'c' }, 'a'],
     ['"sample_url" before "sampleUrl"', { sample_url: 'b', sampleUrl: 'c' }, 'b'],
     ['the first key with a value', { SampleUrl: null, sample_url: null, sampleUrl: 'c' }, 'c'],
-    ['the default address without any', {}, settings.defaultVoiceSampleUrl],
+    ['the default address without any', {}, clientSettings().defaultVoiceSampleUrl],
   ])('takes the sample address from %s', (_case, keys, expected) => {
     const json = { ...withoutKeys(voiceJson('a'), 'SampleUrl'), ...keys };
     expect(Voice.fromMap(json).sampleUrl).toBe(expected);

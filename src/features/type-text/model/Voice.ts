@@ -1,4 +1,3 @@
-import { settings } from '@/app/settings';
 import {
   type JsonMap,
   isJsonList,
@@ -6,6 +5,7 @@ import {
   readRecord,
   requireString,
 } from '@/core/api/json';
+import { clientSettings } from '@/core/config/clientSettings';
 import type { ConversionVoice } from '@/features/dashboard/model/FileCreateBody';
 
 export interface VoiceFields {
@@ -42,7 +42,7 @@ function sampleUrl(json: JsonMap): string {
     const url = optionalString(json, key);
     if (url !== undefined) return url;
   }
-  return settings.defaultVoiceSampleUrl;
+  return clientSettings().defaultVoiceSampleUrl;
 }
 
 /** One voice of a language in the server's catalogue. */

@@ -13,7 +13,13 @@ export interface LanguageRepository {
 export const LanguageRepository = {
   /** The shared repository; made anew whenever the session's `ServerConfig` changes. */
   provider: provider<LanguageRepository>(
-    (ref) => new ServerLanguageRepo(new LanguageAPI(ref.watch(ServerConfigProvider.provider))),
+    (ref) =>
+      new ServerLanguageRepo(
+        new LanguageAPI(
+          ref.watch(ServerConfigProvider.provider),
+          ref.watch(ServerConfigProvider.requestOptionsProvider),
+        ),
+      ),
     { name: 'LanguageRepository.provider' },
   ),
 };

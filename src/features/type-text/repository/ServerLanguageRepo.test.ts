@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecordParseError } from '@/core/api/json';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { type RecordingServer, startRecordingServer } from '@/core/api/testing/recordingServer';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { DataState } from '@/core/util/DataState';
 import { LanguageViewmodel } from '@/features/type-text/viewmodel/LanguageViewmodel';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { LanguageAPI } from './LanguageAPI';
 import { ServerLanguageRepo } from './ServerLanguageRepo';
 import { voicesAnswer } from './testing/voicesAnswer';
-
-vi.mock('@/app/settings', () => ({
-  settings: {
-    debugLog: false,
-    requestTimeoutMs: undefined,
-    defaultVoiceSampleUrl: 'http://x/d.mp3',
-  },
-}));
 
 /** The server's answer with the first voice's "DisplayName" left out. */
 const answerMissingDisplayName = JSON.parse(

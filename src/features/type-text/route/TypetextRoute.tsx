@@ -1,6 +1,6 @@
-import { PendingScreen } from '@/app/navigation/PendingScreen';
-import { optionalIntArgument } from '@/app/navigation/routeArguments';
-import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { PendingScreen } from '@/core/navigation/PendingScreen';
+import { optionalIntArgument } from '@/core/navigation/routeArguments';
+import { screen, type RouteModule } from '@/core/navigation/RouteModule';
 
 // These screens accept an absent project id: a malformed "id" gives none, a missing one gives -1.
 export const TypetextRoute: RouteModule = {

@@ -6,7 +6,7 @@ import { Container } from '@/core/state';
 import { DataState } from '@/core/util/DataState';
 import { Language } from '@/features/type-text/model/Language';
 import type { LanguageRepository } from '@/features/type-text/repository/LanguageRepository';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { LANGUAGE_LOAD_DELAY_MS, LanguageViewmodel } from './LanguageViewmodel';
 
 /** A repository whose loads the test settles one at a time. */

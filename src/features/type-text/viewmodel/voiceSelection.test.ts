@@ -5,7 +5,7 @@ import { Container, provider } from '@/core/state';
 import { Language } from '@/features/type-text/model/Language';
 import { languageJson, voiceJson } from '@/features/type-text/model/testing/catalogueJson';
 import type { LanguageRepository } from '@/features/type-text/repository/LanguageRepository';
-import { FakeConnectivityClient } from '@/platform/connectivity/FakeConnectivityClient';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { LanguageViewmodel } from './LanguageViewmodel';
 import { createVoiceSelection } from './voiceSelection';
 

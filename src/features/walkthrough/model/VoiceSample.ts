@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { clientSettings } from '@/core/config/clientSettings';
 
 export type VoiceGender = 'male' | 'female';
 
@@ -16,7 +16,7 @@ const ICON = 'assets/images/person.png';
 
 /** The four samples of the voice page (male, female, male, female), from the build's settings. */
 export function walkthroughSamples(): readonly VoiceSample[] {
-  const [male1, female1, male2, female2] = settings.walkthroughSampleUrls;
+  const [male1, female1, male2, female2] = clientSettings().walkthroughSampleUrls;
   return [
     { audioUrl: male1, icon: ICON, gender: 'male', number: 1 },
     { audioUrl: female1, icon: ICON, gender: 'female', number: 1 },

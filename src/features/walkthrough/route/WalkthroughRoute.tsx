@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/app/navigation/lazyScreen';
-import { screen, type RouteModule } from '@/app/navigation/RouteModule';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { screen, type RouteModule } from '@/core/navigation/RouteModule';
 
 const screens = () => import('../view/walkthroughScreens');
 const HighLightDetailsPage = lazyScreen(screens, 'HighLightDetailsPage');

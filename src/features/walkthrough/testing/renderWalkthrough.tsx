@@ -1,13 +1,14 @@
 import 'fake-indexeddb/auto';
 import { act, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { FakeHistory } from '@/app/navigation/FakeHistory';
-import { Navigator } from '@/app/navigation/Navigator';
-import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { NavigatorKey } from '@/app/navigation/NavigatorKey';
-import { screen, type MountedModule } from '@/app/navigation/RouteModule';
-import { RouteTable } from '@/app/navigation/RouteTable';
-import { Container, StateScope } from '@/core/state';
+import { FakeHistory } from '@/core/navigation/testing/FakeHistory';
+import { Navigator } from '@/core/navigation/Navigator';
+import { NavigatorHost } from '@/core/navigation/NavigatorHost';
+import { NavigatorKey } from '@/core/navigation/NavigatorKey';
+import { screen, type MountedModule } from '@/core/navigation/RouteModule';
+import { RouteTable } from '@/core/navigation/RouteTable';
+import { Container } from '@/core/state';
+import { StateScope } from '@/core/state/react';
 import { Messenger, Toast } from '@/core/view/Toast';
 import { testI18n as i18n } from '@/test/testI18n';
 import { WalkthroughRoute } from '../route/WalkthroughRoute';
@@ -26,7 +27,7 @@ const modules: MountedModule[] = [
 ];
 
 export interface WalkthroughPages {
-  readonly navigator: Navigator;
+  readonly pages: Navigator;
   readonly container: Container;
   /** The toasts' host: its value is the message shown, if any. */
   readonly messenger: Messenger;
@@ -43,24 +44,24 @@ export interface WalkthroughPages {
 export function renderWalkthrough(...stack: [string, ...string[]]): WalkthroughPages {
   const [first, ...pushed] = stack;
   const container = new Container();
-  const navigator = new Navigator(new RouteTable(modules), new FakeHistory(first));
+  const pages = new Navigator(new RouteTable(modules), new FakeHistory(first));
   const messenger = new Messenger();
   Toast.scaffoldMessengerKey.attach(messenger);
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={container}>
-        <NavigatorHost navigator={navigator} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
+        <NavigatorHost pages={pages} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
       </StateScope>
     </I18nextProvider>,
   );
   act(() => {
-    for (const path of pushed) void navigator.push(path);
+    for (const path of pushed) void pages.push(path);
   });
   return {
-    navigator,
+    pages,
     container,
     messenger,
-    paths: () => navigator.entries.flatMap((entry) => (entry.kind === 'page' ? [entry.path] : [])),
+    paths: () => pages.entries.flatMap((entry) => (entry.kind === 'page' ? [entry.path] : [])),
     top: () => {
       const top = document.querySelector<HTMLElement>('section.tovik-page[aria-hidden="false"]');
       if (top === null) throw new Error('No page is on top');

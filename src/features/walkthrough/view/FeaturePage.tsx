@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useIsTopPage, useNavigator } from '@/app/navigation/NavigatorContext';
+import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { CommonButton } from '@/core/view/CommonButton';
 import { useStatusBarColor } from '@/core/view/TovikAppBar';
@@ -25,7 +25,7 @@ interface Props {
 /** The frame of the feature pages: dark backdrop, "Skip", the headline, content, "Back" and "Next". */
 export function FeaturePage({ headline, onNext, children }: Props) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   useStatusBarColor(TOP, useIsTopPage());
 
   return (
@@ -48,7 +48,7 @@ export function FeaturePage({ headline, onNext, children }: Props) {
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <ButtonBase
               onClick={() => {
-                navigator.replaceAll(REGISTRATION);
+                pages.replaceAll(REGISTRATION);
               }}
               sx={{
                 width: 79,
@@ -89,7 +89,7 @@ export function FeaturePage({ headline, onNext, children }: Props) {
               label={t('walkthrough.back')}
               selected={false}
               verticalPadding={16}
-              onClick={() => navigator.pop()}
+              onClick={() => pages.pop()}
               sx={[
                 pillButton,
                 {

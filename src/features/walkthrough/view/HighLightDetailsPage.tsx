@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { ArtCrop } from './ArtCrop';
 import { artFrame, featureArt } from './featureArt';
 import { FeatureLabel, FeaturePage, REGISTRATION } from './FeaturePage';
@@ -7,12 +7,12 @@ import { FeatureLabel, FeaturePage, REGISTRATION } from './FeaturePage';
 /** The last feature page: highlighting; "Next" leads on to registration. */
 export function HighLightDetailsPage() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <FeaturePage
       headline={t('walkthrough.highlight_headline')}
       onNext={() => {
-        navigator.replaceAll(REGISTRATION);
+        pages.replaceAll(REGISTRATION);
       }}
     >
       <ArtCrop

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/app/settings';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { AudioPlaybackState } from '@/core/audio/AudioPlaybackState';
 import { FakeMediaSession } from '@/core/audio/testing/FakeMediaSession';
 import type { FakePlatformPlayer } from '@/core/audio/testing/FakePlatformPlayer';
+import { clientSettings } from '@/core/config/clientSettings';
 import type { Notifier } from '@/core/state';
 import { renderWalkthrough, settle } from '../testing/renderWalkthrough';
 
@@ -24,7 +24,7 @@ vi.mock('@/core/audio/PlatformAudioPlayer', async () => {
 const session = new FakeMediaSession();
 beforeAll(() => AppAudioHandler.initialize(session));
 
-const [MALE_1, FEMALE_1] = settings.walkthroughSampleUrls;
+const [MALE_1, FEMALE_1] = clientSettings().walkthroughSampleUrls;
 
 /** The voice page, and the one device player its samples share. */
 async function openVoices() {

@@ -2,7 +2,7 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { useProvider } from '@/core/state';
+import { useProvider } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { CircleLoader } from '@/core/view/CircleLoader';
 import type { VoiceSample } from '../model/VoiceSample';

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { ArtCrop } from './ArtCrop';
 import { artFrame, featureArt } from './featureArt';
@@ -9,11 +9,11 @@ import { FeaturePage } from './FeaturePage';
 /** The second feature page: any file becomes audio. */
 export function TransformAnythingPage() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <FeaturePage
       headline={t('walkthrough.transform_headline')}
-      onNext={() => void navigator.push('./highlight_details')}
+      onNext={() => void pages.push('./highlight_details')}
     >
       <UploadCard />
       <ArtCrop

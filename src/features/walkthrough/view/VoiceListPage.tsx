@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '@/app/navigation/NavigatorContext';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { walkthroughSamples } from '../model/VoiceSample';
 import { ArtCrop } from './ArtCrop';
 import { artFrame, featureArt } from './featureArt';
@@ -10,11 +10,11 @@ import { PlayItem } from './PlayItem';
 /** The first feature page: realistic voices, with four samples to play. */
 export function VoiceListPage() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <FeaturePage
       headline={t('walkthrough.voices_headline')}
-      onNext={() => void navigator.push('./transform_anything')}
+      onNext={() => void pages.push('./transform_anything')}
     >
       <ArtCrop
         {...featureArt.speaker}

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useIsTopPage, useNavigator } from '@/app/navigation/NavigatorContext';
+import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { CommonButton } from '@/core/view/CommonButton';
 import { useStatusBarColor } from '@/core/view/TovikAppBar';
@@ -22,7 +22,7 @@ const ART_TOP = '#FBC991';
 /** The introduction a signed-out user sees: three swipeable pages, then "Get Started" or "Login". */
 export function WalkthroughNew() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
   const [position] = useState(() => new PagerPosition());
   const cancelScroll = useRef<(() => void) | undefined>(undefined);
@@ -99,7 +99,7 @@ export function WalkthroughNew() {
               label={t('walkthrough.get_started')}
               selected
               verticalPadding={16}
-              onClick={() => void navigator.push('./voice_list')}
+              onClick={() => void pages.push('./voice_list')}
               sx={[pillButton, { width: '100%', boxShadow: `0 8px 24px ${withOpacity('#000000', 0.25)}` }]}
             />
             <CommonButton
@@ -107,7 +107,7 @@ export function WalkthroughNew() {
               selected={false}
               verticalPadding={16}
               onClick={() => {
-                navigator.replaceAll('/auth');
+                pages.replaceAll('/auth');
               }}
               sx={[
                 pillButton,

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import type { ValueNotifier } from '@/core/state';
-import { useValueNotifier } from '@/core/state';
+import { useValueNotifier } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 
 interface Props {

@@ -5,8 +5,9 @@ import {
   pickedFile,
 } from '@/features/dashboard/repository/testing/extractionFakes';
 import { ImageShrinker } from './ImageShrinker';
+import { withClientSettings } from '@/core/config/testing/withClientSettings';
 
-vi.mock('@/app/settings', () => ({ settings: { debugLog: true } }));
+withClientSettings({ debugLog: true });
 
 const MiB = 1024 * 1024;
 

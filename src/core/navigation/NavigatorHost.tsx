@@ -1,0 +1,109 @@
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { prefersSlideTransition } from './prefersSlideTransition';
+import { attachBackSwipe } from './backSwipe';
+import type { Navigator, PageEntry, StackEntry } from './Navigator';
+import { NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
+import type { NavigatorKey } from './NavigatorKey';
+import './pageTransitions.css';
+
+interface Props {
+  readonly pages: Navigator;
+  readonly navigatorKey: NavigatorKey;
+  /** What a path without a route shows. */
+  readonly unknownRoute: (page: PageEntry) => ReactNode;
+}
+
+function transitionClass(page: PageEntry): string {
+  if (page.route?.transition === 'fade') return 'tovik-page-enter-fade';
+  return prefersSlideTransition() ? 'tovik-page-enter-slide' : 'tovik-page-enter-rise';
+}
+
+interface PageProps extends Pick<Props, 'unknownRoute'> {
+  readonly page: PageEntry;
+  /** On top: visible and interactive. */
+  readonly active: boolean;
+  /** Right under the top page: stays painted while the top page slides in over it. */
+  readonly underTop: boolean;
+  readonly animate: boolean;
+}
+
+function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
+  return (
+    <section
+      className={`tovik-page${animate ? ` ${transitionClass(page)}` : ''}`}
+      data-route={page.route?.name ?? page.path}
+      data-covered={!active && !underTop}
+      aria-hidden={!active}
+      inert={!active}
+    >
+      <PageContext.Provider value={page}>
+        <PageActiveContext.Provider value={active}>
+          {/* A screen whose code is still arriving shows the empty page for that moment. */}
+          <Suspense fallback={null}>
+            {page.route === undefined ? unknownRoute(page) : page.route.build({ query: page.query, data: page.data })}
+          </Suspense>
+        </PageActiveContext.Provider>
+      </PageContext.Provider>
+    </section>
+  );
+}
+
+/** Renders the page stack: every page stays mounted, only the top one is visible and interactive. */
+export function NavigatorHost({ pages, navigatorKey, unknownRoute }: Props) {
+  const entries: readonly StackEntry[] = useSyncExternalStore(pages.subscribe, () => pages.entries);
+  const root = useRef<HTMLDivElement>(null);
+  // The page the app opens on appears without a transition.
+  const [firstPageId] = useState(() => entries[0]?.id);
+
+  useEffect(() => {
+    navigatorKey.attach(pages);
+    return () => {
+      navigatorKey.attach(undefined);
+    };
+  }, [pages, navigatorKey]);
+
+  useEffect(() => {
+    const element = root.current;
+    if (element === null) return;
+    return attachBackSwipe(element, () => {
+      const top = pages.entries[pages.entries.length - 1];
+      if (top?.kind === 'page') pages.pop();
+    });
+  }, [pages]);
+
+  const topPage = pages.topPage;
+  const pageEntries = entries.filter((entry) => entry.kind === 'page');
+  const underTopPage = pageEntries[pageEntries.length - 2];
+  return (
+    <NavigatorContext.Provider value={pages}>
+      <div ref={root} className="tovik-page-stack">
+        {entries.map((entry) =>
+          entry.kind === 'page' ? (
+            <Page
+              key={entry.id}
+              page={entry}
+              active={entry === topPage}
+              underTop={entry === underTopPage}
+              unknownRoute={unknownRoute}
+              animate={entry.id !== firstPageId}
+            />
+          ) : (
+            <PopupSlot key={entry.id} pages={pages} entryId={entry.id} render={entry.render} />
+          ),
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PopupSlot({
+  pages,
+  entryId,
+  render,
+}: {
+  pages: Navigator;
+  entryId: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+}) {
+  return <>{render((result) => pages.remove(entryId, result))}</>;
+}
