@@ -1,9 +1,8 @@
 import { settings } from '@/app/settings';
-import { AppException } from '@/core/api/errors';
+import { AppException, failureTexts } from '@/core/api/errors';
 import { HttpClient } from '@/core/api/HttpClient';
 import { type JsonMap, expectMap, requireMap } from '@/core/api/json';
 import { Request } from '@/core/api/Request';
-import { failureTexts } from '@/core/api/util';
 import { AuthResult } from '@/core/models/auth/AuthResult';
 import { User } from '@/core/models/auth/User';
 
