@@ -4,18 +4,19 @@ import '@fontsource/roboto/latin-700.css';
 import { crashReporter } from '@/core/analytics/CrashReporter';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { boot } from './boot';
+import { startApp } from './fatalFailure';
 import { Flavor, FlavorConfig } from './flavor';
 import { initLocalization } from './localization';
 
 async function main(): Promise<void> {
+  await crashReporter.initialize();
   FlavorConfig.set(Flavor.PRODUCTION);
   await initLocalization();
   await AppAudioHandler.initialize();
-  await crashReporter.initialize();
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   boot(root);
 }
 
-// A failed initialisation stops start-up: the root is never mounted.
-void main();
+// Crash reporting starts before anything else; a failed start-up shows the failure page.
+void startApp(main, crashReporter);
