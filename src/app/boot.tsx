@@ -1,24 +1,23 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
-import { crashReporter, reportUncaughtErrors } from '@/core/analytics/CrashReporter';
+import { crashReporter } from '@/core/analytics/CrashReporter';
 import { StateScope } from '@/core/state/react';
 import { App } from './App';
 import { createRouteTable } from './AppModule';
+import { rootOptions } from './fatalFailure';
 import { ContextService } from '@/core/navigation/ContextService';
 import { Navigator } from '@/core/navigation/Navigator';
 
 /** Mounts the app once its services are ready. */
 export function boot(rootElement: HTMLElement): void {
-  reportUncaughtErrors(crashReporter);
-
   const pages = new Navigator(createRouteTable());
   ContextService.navigatorKey.attach(pages);
   pages.addRouteObserver((page) => {
     void AppAnalyticsService.instance.logScreenView(page.route?.name ?? page.path);
   });
 
-  createRoot(rootElement).render(
+  createRoot(rootElement, rootOptions(crashReporter)).render(
     <StrictMode>
       <StateScope>
         <App pages={pages} />

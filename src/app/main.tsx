@@ -5,20 +5,21 @@ import { crashReporter } from '@/core/analytics/CrashReporter';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { configureClientSettings } from '@/core/config/clientSettings';
 import { boot } from './boot';
+import { startApp } from './fatalFailure';
 import { Flavor, FlavorConfig } from './flavor';
 import { initLocalization } from './localization';
 import { settings } from './settings';
 
 async function main(): Promise<void> {
   configureClientSettings(settings);
+  await crashReporter.initialize();
   FlavorConfig.set(Flavor.PRODUCTION);
   await initLocalization();
   await AppAudioHandler.initialize();
-  await crashReporter.initialize();
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   boot(root);
 }
 
-// A failed initialisation stops start-up: the root is never mounted.
-void main();
+// Crash reporting starts before anything else; a failed start-up shows the failure page.
+void startApp(main, crashReporter);

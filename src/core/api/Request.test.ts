@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException, FetchDataException, errorText, isRequestCanceled } from '@/core/api/errors';
+import {
+  AppException,
+  FetchDataException,
+  errorText,
+  failureTexts,
+  isRequestCanceled,
+} from '@/core/api/errors';
 import { Filter } from '@/core/api/Filter';
 import { type JsonMap, requireInt, requireString } from '@/core/api/json';
 import { Request } from '@/core/api/Request';
@@ -11,7 +17,6 @@ import {
   refusingBaseUrl,
   startRecordingServer,
 } from '@/core/api/testing/recordingServer';
-import { failureTexts } from '@/core/api/util';
 import { withClientSettings } from '@/core/config/testing/withClientSettings';
 
 withClientSettings({ debugLog: true });

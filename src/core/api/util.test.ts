@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FetchDataException, errorText } from '@/core/api/errors';
+import { FetchDataException, errorText, failureTexts } from '@/core/api/errors';
 import { HttpStatusFailure, TransportFailure } from '@/core/api/httpFailures';
 import type { JsonMap } from '@/core/api/json';
-import {
-  failureTexts,
-  handelException,
-  removeEmptyStringFromMap,
-  removeNullFromMap,
-} from '@/core/api/util';
+import { handelException, removeEmptyStringFromMap, removeNullFromMap } from '@/core/api/util';
 
 describe('map cleaning', () => {
   const fixture: JsonMap = {

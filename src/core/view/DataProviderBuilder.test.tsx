@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FetchDataException } from '@/core/api/errors';
 import { DataProvider } from '@/core/util/DataProvider';
 import { DataProviderBuilder } from './DataProviderBuilder';
 
@@ -40,8 +41,8 @@ describe('DataProviderBuilder', () => {
     const { rerender } = render(
       <DataProviderBuilder provider={provider} dataBuilder={() => null} />,
     );
-    await act(() => provider.handleFuture(Promise.reject(new Error('Server Error: try later'))));
-    expect(screen.getByText('Error: Server Error: try later')).toBeTruthy();
+    await act(() => provider.handleFuture(Promise.reject(new FetchDataException('try later'))));
+    expect(screen.getByText('Error During Communication: try later')).toBeTruthy();
 
     rerender(
       <DataProviderBuilder
@@ -50,6 +51,6 @@ describe('DataProviderBuilder', () => {
         errorBuilder={(text) => <b>Failed: {text}</b>}
       />,
     );
-    expect(screen.getByText('Failed: Error: Server Error: try later')).toBeTruthy();
+    expect(screen.getByText('Failed: Error During Communication: try later')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { Snackbar, SnackbarContent } from '@mui/material';
 import { ValueNotifier } from '@/core/state/Notifier';
 import { useValueNotifier } from '@/core/state/react';
 import { AppColors } from './AppColors';
+import { APP_BAR_HEIGHT } from './TovikAppBar';
 
 export type ToastKind = 'error' | 'success';
 
@@ -62,8 +63,14 @@ export const Toast = {
 };
 
 const AUTO_HIDE_MS = 4000;
+// Below the app bar, so that the page's title and Back stay in sight.
+const TOP_OFFSET = `calc(env(safe-area-inset-top, 0px) + ${String(APP_BAR_HEIGHT)}px + 0.5rem)`;
 
-/** Draws the messages of `messenger` as a floating bar: red for errors, primary for success. */
+/**
+ * Draws the messages of `messenger` as a floating bar: red for errors, primary for success. It sits
+ * at the top under the app bar, where no screen keeps its main action, and lets every tap through to what lies under
+ * it, so that a message never stands between the user and a button.
+ */
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useValueNotifier(messenger);
   return (
@@ -74,8 +81,8 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && message !== undefined) messenger.hide(message.id);
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 24 } }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      sx={{ top: { xs: TOP_OFFSET, sm: TOP_OFFSET }, pointerEvents: 'none' }}
     >
       <SnackbarContent
         role={message?.kind === 'error' ? 'alert' : 'status'}
@@ -85,6 +92,7 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
           color: AppColors.white,
           fontSize: 15,
           whiteSpace: 'pre-line',
+          pointerEvents: 'none',
         }}
       />
     </Snackbar>

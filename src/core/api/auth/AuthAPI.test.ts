@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppException, errorText } from '@/core/api/errors';
+import { AppException, errorText, failureTexts } from '@/core/api/errors';
 import { HttpStatusFailure, TransportFailure } from '@/core/api/httpFailures';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import {
@@ -8,7 +8,6 @@ import {
   refusingBaseUrl,
   startRecordingServer,
 } from '@/core/api/testing/recordingServer';
-import { failureTexts } from '@/core/api/util';
 import { AuthAPI } from './AuthAPI';
 import { AuthService } from './AuthService';
 
@@ -163,14 +162,16 @@ describe('password reset', () => {
     expect([...(await request.form())]).toEqual(fields);
   });
 
-  it('fails with the HTTP layer’s own errors, untranslated', async () => {
+  it('fails with the HTTP layer’s own errors, which still read as the mapper’s texts', async () => {
     server.reply({ status: 422, body: { message: 'The email is invalid.' } });
     const rejected = await failureOf(api().resetPassword('nobody@example.com'));
     expect(rejected).toBeInstanceOf(HttpStatusFailure);
-    expect(errorText(rejected)).toContain('422');
+    expect(errorText(rejected)).toBe('Invalid Input:  The email is invalid.');
 
     const offline = new AuthAPI(new ServerConfig(undefined, await refusingBaseUrl()));
-    expect(await failureOf(offline.verifyOTP('a@b.c', '1'))).toBeInstanceOf(TransportFailure);
+    const unreached = await failureOf(offline.verifyOTP('a@b.c', '1'));
+    expect(unreached).toBeInstanceOf(TransportFailure);
+    expect(errorText(unreached)).toBe(failureTexts.noInternet);
   });
 });
 
@@ -185,10 +186,16 @@ describe('deleteAccount', () => {
     expect(request.headers.accept).toBe('application/json');
   });
 
-  it('fails untranslated', async () => {
+  it('fails untranslated, and reads as the mapper’s texts', async () => {
     server.reply({ status: 401, body: { message: 'Unauthenticated.' } });
     const failure = await failureOf(api('9|tok').deleteAccount('ann@example.com'));
     expect(failure).toBeInstanceOf(HttpStatusFailure);
+    expect(errorText(failure)).toBe(failureTexts.unauthorized);
+
+    const offline = new AuthAPI(new ServerConfig('9|tok', await refusingBaseUrl()));
+    expect(errorText(await failureOf(offline.deleteAccount('ann@example.com')))).toBe(
+      failureTexts.noInternet,
+    );
   });
 
   it('fails at once without a token', async () => {

@@ -1,8 +1,7 @@
-import { AppException } from '@/core/api/errors';
+import { AppException, failureTexts } from '@/core/api/errors';
 import { HttpClient } from '@/core/api/HttpClient';
 import { type JsonMap, expectMap, requireMap } from '@/core/api/json';
 import { Request } from '@/core/api/Request';
-import { failureTexts } from '@/core/api/util';
 import { AuthResult } from '@/core/models/auth/AuthResult';
 import { User } from '@/core/models/auth/User';
 

@@ -1,4 +1,3 @@
-import { errorText } from '@/core/api/errors';
 import type { JsonMap, JsonValue } from '@/core/api/json';
 import type { RequestOptions } from '@/core/api/Request';
 import type { ServerConfig } from '@/core/api/ServerConfig';
@@ -40,7 +39,7 @@ export class AuthService {
     try {
       return await this._api.firebase(body);
     } catch (error) {
-      log.debug(errorText(error));
+      log.debug(String(error));
       throw error;
     }
   }

@@ -37,7 +37,7 @@ export function GoogleSignInButton({ mode }: { readonly mode: GoogleSignInMode }
         pages.replaceAll('/dashboard/');
       }
     } catch (caught) {
-      log.debug(errorText(caught));
+      log.debug(String(caught));
       Loader.hideLoading(pages);
       Toast.error(errorText(caught));
     }

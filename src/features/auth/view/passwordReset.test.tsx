@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/api/auth/AuthService';
-import { TransportFailure } from '@/core/api/httpFailures';
+import { failureTexts } from '@/core/api/errors';
+import { HttpStatusFailure, TransportFailure } from '@/core/api/httpFailures';
 import { messageOf, renderAuthPage, settle } from '../testing/renderAuthPage';
 
 afterEach(() => {
@@ -58,18 +59,24 @@ describe('password reset', () => {
     ['/auth/forgot_password1', 'resetPassword', 'Email address', 'ann@example.com', 'Next', 'Please enter valid email address'],
     ['/auth/otp_screen', 'verifyOTP', '4-digit code', '1234', 'Submit', 'Invalid OTP'],
     ['/auth/forgot_password2', 'resetOtp', 'New password', 'n3w-pass', 'Save', 'Invalid OTP'],
-  ] as const)('on %s any failure of %s reads %j… and stays', async (path, call, label, text, press, message) => {
-    vi.spyOn(AuthService.prototype, call).mockRejectedValue(new TransportFailure('socket'));
+  ] as const)('on %s a refusal of %s reads %j, no network reads as such, and the page stays', async (path, call, label, text, press, refused) => {
+    const failing = vi.spyOn(AuthService.prototype, call);
     const page = renderAuthPage(path);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText(label), text);
     if (path.endsWith('forgot_password2')) await user.type(screen.getByLabelText('Repeat password'), text);
-    await user.click(button(press));
-    await settle();
 
-    expect(page.messenger.value).toMatchObject({ kind: 'error', text: message });
-    expect(page.topPath()).toBe(path);
-    expect(button(press).getAttribute('aria-busy')).toBe('false');
+    for (const [failure, message] of [
+      [new HttpStatusFailure(422, { message: 'The given data was invalid.' }), refused],
+      [new TransportFailure('socket'), failureTexts.noInternet],
+    ] as const) {
+      failing.mockRejectedValueOnce(failure);
+      await user.click(button(press));
+      await settle();
+      expect(page.messenger.value).toMatchObject({ kind: 'error', text: message });
+      expect(page.topPath()).toBe(path);
+      expect(button(press).getAttribute('aria-busy')).toBe('false');
+    }
   });
 
   it('checks the new password for its length', async () => {

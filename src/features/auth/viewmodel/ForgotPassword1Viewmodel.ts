@@ -1,6 +1,6 @@
 import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/api/auth/AuthService';
-import { errorText } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { logger } from '@/core/log/logger';
 import { family } from '@/core/state';
@@ -24,7 +24,7 @@ export class ForgotPassword1Viewmodel {
 
   constructor(private readonly _authService: AuthService) {}
 
-  /** Mails a code and opens the code page with the address; any failure reads as a bad address. */
+  /** Mails a code and opens the code page with the address; any refusal reads as a bad address. */
   async sendEmail(form: FormKey, pages: Navigator): Promise<void> {
     if (!form.validate()) return;
     this.buttonController.startLoading();
@@ -37,8 +37,8 @@ export class ForgotPassword1Viewmodel {
       closeKeyboard();
       void pages.push('./otp_screen', { data: email });
     } catch (caught) {
-      log.debug('EMAIL: result:ERROR', errorText(caught));
-      Toast.error('Please enter valid email address');
+      log.debug('EMAIL: result:ERROR', String(caught));
+      Toast.error(refusalText(caught, 'Please enter valid email address'));
     } finally {
       this.buttonController.enable();
     }

@@ -1,6 +1,6 @@
 import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/api/auth/AuthService';
-import { errorText } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { logger } from '@/core/log/logger';
 import { family } from '@/core/state';
@@ -56,8 +56,8 @@ export class ForgotPassword2Viewmodel {
       Toast.success('Password reset successfully');
       pages.replaceAll('/auth');
     } catch (caught) {
-      log.debug('OTP', errorText(caught));
-      Toast.error('Invalid OTP');
+      log.debug('OTP', String(caught));
+      Toast.error(refusalText(caught, 'Invalid OTP'));
     } finally {
       this.buttonController.enable();
     }

@@ -1,5 +1,6 @@
 import type { Navigator } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/api/auth/AuthService';
+import { refusalText } from '@/core/api/errors';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { family } from '@/core/state';
 import { ButtonController } from '@/core/view/ButtonController';
@@ -28,8 +29,8 @@ export class OtpViewModel {
     const ticket: PasswordResetTicket = { email, otp: this.code.value };
     try {
       await this._authService.verifyOTP(ticket.email, ticket.otp);
-    } catch {
-      Toast.error('Invalid OTP');
+    } catch (caught) {
+      Toast.error(refusalText(caught, 'Invalid OTP'));
       this.buttonController.enable();
       return;
     }

@@ -1,4 +1,3 @@
-import { errorText } from '@/core/api/errors';
 import { logger } from '@/core/log/logger';
 import { Ocr } from '@/features/dashboard/model/Ocr';
 import type { DocumentsAPI } from '@/features/dashboard/repository/DocumentsAPI';
@@ -54,7 +53,7 @@ export class ServerOCrRepo implements OcrRepository {
       document = await this.devices.pdfReader.open(media.file);
       for (const index of media.pages) text += `${await document.pageText(index)}\n`;
     } catch (error) {
-      log.debug(`Failed to get PDF text: ${errorText(error)}`);
+      log.debug(`Failed to get PDF text: ${String(error)}`);
     } finally {
       await closeQuietly(document);
     }
@@ -70,6 +69,6 @@ async function closeQuietly(document: PdfTextDocument | undefined): Promise<void
   try {
     await document?.close();
   } catch (error) {
-    log.debug(`Failed to get PDF text: ${errorText(error)}`);
+    log.debug(`Failed to get PDF text: ${String(error)}`);
   }
 }

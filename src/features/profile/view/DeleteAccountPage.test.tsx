@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failureTexts } from '@/core/api/errors';
+import { TransportFailure } from '@/core/api/httpFailures';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
 import { AppConfig } from '@/core/config/AppConfig';
 import { Configs } from '@/core/config/Configs';
@@ -52,14 +54,15 @@ describe('DeleteAccountPage', () => {
     expect(dialog()).not.toBeNull();
   });
 
-  it('shows a refused deletion as an error toast and stays', async () => {
+  it('shows a failed deletion as an error toast a person can read, and stays', async () => {
     const { page, events, deleteAccount, dialog } = await openDeletionPage(ann);
-    deleteAccount.mockRejectedValue(new Error('Failed to fetch'));
+    // The deletion call bypasses the resource client: its failures arrive unmapped.
+    deleteAccount.mockRejectedValue(new TransportFailure('socket'));
 
     await events.click(screen.getByRole('button', { name: 'Yes, Delete my account' }));
     await settle();
 
-    expect(page.messenger.value).toMatchObject({ kind: 'error', text: 'Error: Failed to fetch' });
+    expect(page.messenger.value).toMatchObject({ kind: 'error', text: failureTexts.noInternet });
     expect(dialog()).not.toBeNull();
     expect(page.topPath()).toBe('/profile/');
   });

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { failureTexts } from '@/core/api/errors';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { AudioPlaybackState } from '@/core/audio/AudioPlaybackState';
 import { FakeMediaSession } from '@/core/audio/testing/FakeMediaSession';
 import type { FakePlatformPlayer } from '@/core/audio/testing/FakePlatformPlayer';
 import { clientSettings } from '@/core/config/clientSettings';
+import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import { InternetConnectionState } from '@/core/connectivity/InternetConnectionState';
 import type { Notifier } from '@/core/state';
 import { renderWalkthrough, settle } from '../testing/renderWalkthrough';
 
@@ -23,6 +26,9 @@ vi.mock('@/core/audio/PlatformAudioPlayer', async () => {
 
 const session = new FakeMediaSession();
 beforeAll(() => AppAudioHandler.initialize(session));
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const [MALE_1, FEMALE_1] = clientSettings().walkthroughSampleUrls;
 
@@ -123,17 +129,18 @@ describe('PlayItem', () => {
     expect(pages.messenger.value).toBeUndefined();
   });
 
-  it('says "Error loading audio: " and the error when a sample cannot be loaded, and offers play again', async () => {
+  it.each([
+    ['online', InternetConnectionState.online, 'Oh, no! An error occurred while loading the audio.'],
+    ['offline', InternetConnectionState.offline, failureTexts.noInternet],
+  ] as const)('says why a sample could not be loaded %s, once, and offers play again', async (_name, state, text) => {
+    vi.spyOn(ConnectivityService.instance, 'state', 'get').mockReturnValue(state);
     const { pages, device, button } = await openVoices();
     device.setUrl.mockRejectedValueOnce(new Error('network down'));
 
     fireEvent.click(button('Play Female voice 1'));
     await settle();
 
-    expect(pages.messenger.value?.text).toBe(
-      'Error loading audio: Oh, no! An error occurred while loading the audio.',
-    );
-    expect(pages.messenger.value?.kind).toBe('error');
+    expect(pages.messenger.value).toMatchObject({ kind: 'error', text });
     expect(button('Play Female voice 1').hasAttribute('disabled')).toBe(false);
     expect(device.play).not.toHaveBeenCalled();
   });

@@ -1,3 +1,6 @@
+import { errorText, failureTexts } from '@/core/api/errors';
+import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import { InternetConnectionState } from '@/core/connectivity/InternetConnectionState';
 import { logger } from '@/core/log/logger';
 import { family, ValueNotifier, type Unsubscribe } from '@/core/state';
 import { Toast } from '@/core/view/Toast';
@@ -13,7 +16,8 @@ const log = logger('walkthrough');
  * The play/pause button of one voice sample. Loading and starting take a while, and meanwhile the
  * user may tap this sample again or another one: every start carries a number, and a start that
  * has been overtaken (this sample was paused, or another one took the player) gives up quietly
- * instead of playing over the newer choice.
+ * instead of playing over the newer choice. A sample that cannot load while the device is offline
+ * failed for want of a network, and says so; the audio element cannot tell that apart.
  */
 export class PlayItemController extends ValueNotifier<PlayItemStatus> implements SampleOwner {
   /** One per sample address; released once its page has gone. */
@@ -28,6 +32,7 @@ export class PlayItemController extends ValueNotifier<PlayItemStatus> implements
   constructor(
     readonly audioUrl: string,
     private readonly playback: SamplePlayback,
+    private readonly connectivity: ConnectivityService = ConnectivityService.instance,
   ) {
     super('idle');
   }
@@ -74,7 +79,8 @@ export class PlayItemController extends ValueNotifier<PlayItemStatus> implements
     } catch (error) {
       if (overtaken()) return;
       log.debug(ERROR_LOADING_AUDIO + String(error));
-      Toast.error(ERROR_LOADING_AUDIO + String(error));
+      const offline = this.connectivity.state === InternetConnectionState.offline;
+      Toast.error(offline ? failureTexts.noInternet : errorText(error));
       if (this.playback.current === this) this.playback.current = undefined;
       this.value = 'idle';
     }

@@ -1,4 +1,3 @@
-import { errorText } from '@/core/api/errors';
 import { logger } from '@/core/log/logger';
 import type { PickedFile } from '@/features/dashboard/repository/PickedFile';
 import { formatByteSize } from './byteSize';
@@ -41,7 +40,7 @@ export class ImageShrinker {
         result = { ...file, bytes: shrunk, size: shrunk.length };
       }
     } catch (error) {
-      log.debug(`Failed to compress Image: ${errorText(error)}`);
+      log.debug(`Failed to compress Image: ${String(error)}`);
     } finally {
       await deleteAll(scratch);
     }
@@ -78,7 +77,7 @@ async function deleteAll(files: readonly TemporaryFile[]): Promise<void> {
     try {
       await file.delete();
     } catch (error) {
-      log.debug(`Failed to delete ${file.name}: ${errorText(error)}`);
+      log.debug(`Failed to delete ${file.name}: ${String(error)}`);
     }
   }
 }
