@@ -34,7 +34,16 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,json,flr,woff2}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/app\//, /^\/broadcasting\//, /^\/dev\//, /^\/healthz/],
+        // Addresses the server answers itself, the policy pages included, never the app shell.
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/media\//,
+          /^\/app\//,
+          /^\/broadcasting\//,
+          /^\/dev\//,
+          /^\/healthz/,
+          /^\/(?:privacy-policy|terms-of-service)(?:\?|$)/,
+        ],
       },
     }),
   ],

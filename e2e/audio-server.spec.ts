@@ -1,5 +1,5 @@
 import { type APIRequestContext, type APIResponse, expect, test } from '@playwright/test';
-import { AudioLab, autoplay, type PositionReport } from './support/audioHarness';
+import { AudioLab, autoplay } from './support/audioHarness';
 
 test.use(autoplay);
 
@@ -92,18 +92,6 @@ async function narratedTrack(request: APIRequestContext): Promise<string> {
   return url;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
-}
-
-function gaps(reports: readonly PositionReport[]): number[] {
-  return reports.slice(1).map((report, i) => report.at - (reports[i]?.at ?? report.at));
-}
-
 test('a narration from the local server plays, reports, seeks, changes speed and plays from a local copy', async ({
   page,
   request,
@@ -121,11 +109,11 @@ test('a narration from the local server plays, reports, seeks, changes speed and
   const playing = await first.report();
   expect(playing.states).toContain('playing');
   expect(playing.copyPath).toBeUndefined();
-  // The position is sampled every duration ÷ 800, kept between 16 and 200 ms.
-  const interval = Math.min(200, Math.max(16, duration / 800));
-  const cadence = median(gaps(playing.positions));
-  expect(cadence).toBeGreaterThanOrEqual(interval * 0.8);
-  expect(cadence).toBeLessThanOrEqual(interval * 1.25);
+  // The position is sampled every duration ÷ 800, kept between 16 and 200 ms; how closely the
+  // browser keeps that rate is measured by bench/audioCadence.bench.ts.
+  expect([...new Set(await lab.intervalPeriods())]).toEqual([
+    Math.min(200, Math.max(16, duration / 800)),
+  ]);
   const heard = playing.positions.map((report) => report.position);
   expect(heard.every((position, i) => i === 0 || position > (heard[i - 1] ?? 0))).toBe(true);
 

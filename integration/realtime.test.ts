@@ -8,10 +8,11 @@ import { Pusher } from '@/realtime/Pusher';
 import { FIRST_BACKOFF_MS } from '@/realtime/reconnectPolicy';
 import { type Account, LocalServer } from './support/LocalServer';
 import { type NodeSocket, nodeEnvironment } from './support/NodeSocket';
-import { SETTLE, localOptions, recorded } from './support/realtimeClient';
+import { SETTLE, localOptions, recorded, until } from './support/realtimeClient';
 
 const pushers: Pusher[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   for (const pusher of pushers.splice(0)) pusher.disconnect();
 });
 
@@ -130,14 +131,18 @@ describe('our realtime client against the whole local server', () => {
     const name = `private-user.${String(ann.userId)}`;
     const { confirmations } = await subscribed(pusher, name);
     const firstSocketId = pusher.connection.socketId;
+    // The wait runs on a fake clock (the sockets stay real), so it is exactly the first backoff.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     server.serverSockets.at(-1)?.close(4100, 'Over capacity');
+    await until(() => environment.sockets[0]?.closedAt !== undefined, 'the close');
 
-    await vi.waitFor(() => {
-      expect(confirmations).toHaveLength(2);
-    }, SETTLE);
+    await vi.advanceTimersByTimeAsync(FIRST_BACKOFF_MS - 1);
+    expect(environment.sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(environment.sockets).toHaveLength(2);
+    await until(() => confirmations.length === 2, 'the second subscription');
     const [first, second] = timeline(environment.sockets);
-    // Timers count whole milliseconds, so the wait may read a hair under its nominal length.
-    expect(second!.openedAt - first!.closedAt!).toBeGreaterThan(FIRST_BACKOFF_MS - 2);
+    expect(second!.openedAt - first!.closedAt!).toBe(FIRST_BACKOFF_MS);
     expect(environment.sockets[0]?.closeCode).toBe(4100);
     expect(pusher.connection.socketId).not.toBe(firstSocketId);
   });
@@ -146,6 +151,7 @@ describe('our realtime client against the whole local server', () => {
 describe('liveness against the realtime server', () => {
   let server: RealtimeTestServer | undefined;
   afterEach(async () => {
+    vi.useRealTimers();
     await server?.close();
     server = undefined;
   });
@@ -179,16 +185,21 @@ describe('liveness against the realtime server', () => {
   });
 
   it('reconnects at once when the server gives up a client that stopped answering (4201)', async () => {
+    // The server's liveness timers and the client's reconnection run on a fake clock; the sockets are real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const { pusher, environment, userId } = await start(150, 150);
     const { confirmations } = await subscribed(pusher, `private-user.${String(userId)}`);
     environment.latest().freeze();
 
-    await vi.waitFor(() => {
-      expect(confirmations).toHaveLength(2);
-    }, SETTLE);
-    const [first, second] = timeline(environment.sockets);
+    // Silent for the activity timeout, then unanswered for the pong timeout.
+    await vi.advanceTimersByTimeAsync(300);
+    await until(() => environment.sockets[0]?.closedAt !== undefined, 'the close');
     expect(environment.sockets[0]?.closeCode).toBe(4201);
-    expect(second!.openedAt - first!.closedAt!).toBeLessThan(FIRST_BACKOFF_MS);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(environment.sockets).toHaveLength(2);
+    await until(() => confirmations.length === 2, 'the second subscription');
+    const [first, second] = timeline(environment.sockets);
+    expect(second!.openedAt - first!.closedAt!).toBe(0);
   });
 });
 

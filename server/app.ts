@@ -22,6 +22,7 @@ import { registerMediaRoutes } from './media/routes.js';
 import { createNarrator } from './narration/createNarrator.js';
 import type { Narrator } from './narration/Narrator.js';
 import { registerVoiceRoutes } from './narration/routes.js';
+import { registerPolicyPageRoutes } from './pages/routes.js';
 import { RealtimeHub } from './realtime/RealtimeHub.js';
 import { registerRealtimeRoutes } from './realtime/routes.js';
 
@@ -85,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     registerDocumentRoutes(app, context);
     registerMailRoutes(app, context);
     registerRealtimeRoutes(app, context, realtime);
+    registerPolicyPageRoutes(app, settings);
     await serveClient(app, settings.clientDir);
     await app.ready();
   } catch (error) {

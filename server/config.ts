@@ -44,6 +44,10 @@ export interface ServerSettings {
   readonly appConfigFile: string | undefined;
   /** The base of absolute addresses in answers ("https://example.org/reader"); none builds them per request. */
   readonly publicUrl: string | undefined;
+  /** The HTML page served at /privacy-policy; the local server's placeholder unless set. */
+  readonly privacyPolicyFile: string;
+  /** The HTML page served at /terms-of-service; the local server's placeholder unless set. */
+  readonly termsFile: string;
 }
 
 export const IN_MEMORY = ':memory:';
@@ -53,6 +57,11 @@ function list(value: string | undefined): string[] {
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+}
+
+/** A setting's value, or `fallback` when it is unset or empty. */
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === '' ? fallback : value;
 }
 
 /**
@@ -100,6 +109,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     narrationWorkers: Number.isInteger(workers) && workers > 0 ? workers : defaultWorkers,
     appConfigFile: env.TOVIK_APP_CONFIG_FILE,
     publicUrl: publicUrlSetting(env.TOVIK_PUBLIC_URL),
+    privacyPolicyFile: path.resolve(text(env.TOVIK_PRIVACY_POLICY_FILE, 'server/pages/privacy-policy.html')),
+    termsFile: path.resolve(text(env.TOVIK_TERMS_FILE, 'server/pages/terms-of-service.html')),
   };
 }
 

@@ -186,6 +186,16 @@ export class AudioLab {
     );
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The periods of the repeating timers the page starts, so a test can read the rate a player samples at.
+    await page.addInitScript(() => {
+      const periods: number[] = [];
+      const start = window.setInterval.bind(window);
+      Object.assign(window, { tovikIntervalPeriods: periods });
+      window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+        periods.push(timeout ?? 0);
+        return start(handler, timeout, ...rest);
+      }) as typeof window.setInterval;
+    });
     await page.goto('/audio-lab/');
     await page.addScriptTag({ content: script });
     expect(pageErrors).toEqual([]);
@@ -219,6 +229,13 @@ export class AudioLab {
       return { player, element, positions, states };
     });
     return new LabPlayer(handle);
+  }
+
+  /** The period of every repeating timer the page has started, in order. */
+  intervalPeriods(): Promise<number[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { tovikIntervalPeriods: number[] }).tovikIntervalPeriods,
+    );
   }
 
   /** Whether the engine's audio cache holds `url` (relative to the lab page). */

@@ -14,7 +14,7 @@ export type JsonValue =
 export interface ConfigSections {
   readonly app_restriction: { readonly max_pdf_pages: number };
   readonly dialog: { readonly review_dialog_after: number; readonly gap_between_review: number };
-  /** Absent addresses leave the client on its own built-in legal pages. */
+  /** Addresses the configuration file leaves out are answered as this server's own pages (`app-config/routes.ts`). */
   readonly url_config: { readonly privacy_policy?: string; readonly tos?: string };
   readonly localization: {
     readonly delete_account_button_text: string;

@@ -46,7 +46,11 @@ describe('POST /api/config', () => {
       pusher: { app_id: 'app-7', app_key: 'key-7', cluster: 'local-7' },
       app_restriction: { max_pdf_pages: 5 },
       dialog: { review_dialog_after: 10, gap_between_review: 30 },
-      url_config: {},
+      // The server's own pages, at the address the request came to.
+      url_config: {
+        privacy_policy: 'http://localhost:80/privacy-policy',
+        tos: 'http://localhost:80/terms-of-service',
+      },
       localization: {
         delete_account_button_text: 'Yes, Delete my account',
         delete_account_description: expect.stringMatching(/delet/i) as unknown,
@@ -72,7 +76,10 @@ describe('POST /api/config', () => {
       pusher: { app_key: 'key-7', cluster: 'local-7' },
       app_restriction: { max_pdf_pages: 12 },
       dialog: { review_dialog_after: 10, gap_between_review: 7 },
-      url_config: { privacy_policy: 'https://example.org/privacy' },
+      url_config: {
+        privacy_policy: 'https://example.org/privacy',
+        tos: 'http://localhost:80/terms-of-service',
+      },
       localization: { delete_account_button_text: 'Yes, Delete my account' },
       android: { dialog: { review_dialog_after: 3 } },
       ios: { url_config: { tos: 'https://example.org/ios-terms' } },

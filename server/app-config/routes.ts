@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../config.js';
 import type { ServerContext } from '../context.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 import { readAppConfigFile } from './appConfigFile.js';
 import { buildRemoteConfig, type RemoteConfig } from './remoteConfig.js';
 
@@ -13,8 +14,25 @@ export function loadRemoteConfig(
   return buildRemoteConfig(settings.realtime, overrides);
 }
 
+/**
+ * The legal pages default to the ones this server serves, at the address the device reached it by;
+ * the operator's configuration file may point elsewhere, key by key.
+ */
+function withOwnPolicyPages(config: RemoteConfig, origin: string): RemoteConfig {
+  return {
+    ...config,
+    url_config: {
+      privacy_policy: `${origin}/privacy-policy`,
+      tos: `${origin}/terms-of-service`,
+      ...config.url_config,
+    },
+  };
+}
+
 /** The remote configuration document: `POST /api/config`, no token, answered as {"data": …}. */
 export function registerAppConfigRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const answer = { data: loadRemoteConfig(ctx.settings) };
-  app.post('/api/config', () => answer);
+  const config = loadRemoteConfig(ctx.settings);
+  app.post('/api/config', (request) => ({
+    data: withOwnPolicyPages(config, publicOrigin(request, ctx.settings)),
+  }));
 }

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.js';
 import { testSettings } from '../config.js';
 import { MAX_CHANNELS_PER_SOCKET, MAX_MESSAGE_BYTES } from './protocol.js';
+import { DEFAULT_TIMINGS } from './RealtimeConnection.js';
 import { channelAuth } from './signatures.js';
 import { TestSocket } from './testing/TestSocket.js';
 import { startRealtimeServer, type RealtimeTestServer } from './testing/testServer.js';
@@ -251,33 +252,70 @@ describe('the realtime socket', () => {
 
 describe('liveness', () => {
   let server: RealtimeTestServer;
+  const { activityTimeoutMs, pongTimeoutMs } = DEFAULT_TIMINGS;
 
   beforeAll(async () => {
-    server = await startRealtimeServer({ activityTimeoutMs: 40, pongTimeoutMs: 250 });
+    server = await startRealtimeServer();
+  });
+  // The server's timers run on a fake clock; the sockets are real, so a round trip shows what the
+  // server has read before the clock is moved.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
   afterAll(async () => {
     await server.close();
   });
+
+  /** What happens first: another "pusher:ping", or the end of the socket. */
+  function nextPingOrClose(socket: TestSocket): Promise<string> {
+    return Promise.race([
+      socket.next('pusher:ping').then(() => 'pinged'),
+      socket.closed.then(({ code }) => `closed with ${String(code)}`),
+    ]);
+  }
 
   it.each([
     { case: 'answers "pusher:ping"', autoPong: false, answer: true },
     { case: 'answers only ping frames', autoPong: true, answer: false },
   ])('keeps a socket that $case', async ({ autoPong, answer }) => {
     const { socket } = await TestSocket.connect(server.socketUrl(), { autoPong });
+    await vi.advanceTimersByTimeAsync(activityTimeoutMs);
     await socket.next('pusher:ping');
     if (answer) socket.send({ event: 'pusher:pong', data: {} });
-    // Still pinged after the pong timeout has run out: the answer kept the socket open.
-    await socket.next('pusher:ping');
+    else await socket.pingFramesReceived(1);
+    expect(await socket.roundTrip()).toBe('answered');
+
+    // Past the pong timeout and a whole activity timeout more: pinged again, not closed.
+    await vi.advanceTimersByTimeAsync(pongTimeoutMs);
+    await vi.advanceTimersByTimeAsync(activityTimeoutMs);
+    expect(await nextPingOrClose(socket)).toBe('pinged');
     socket.close();
   });
 
   it.each([
     { protocol: '7', errorFirst: false },
     { protocol: '5', errorFirst: true },
-  ])('closes a silent socket with 4201 (protocol $protocol)', async ({ protocol, errorFirst }) => {
-    const { socket } = await TestSocket.connect(server.socketUrl({ protocol }), { autoPong: false });
-    await socket.next('pusher:ping');
-    expect((await socket.closed).code).toBe(4201);
-    expect(errorCodes(socket)).toEqual(errorFirst ? [4201] : []);
-  });
+  ])(
+    'closes a socket silent for the pong timeout with 4201 (protocol $protocol)',
+    async ({ protocol, errorFirst }) => {
+      const { socket } = await TestSocket.connect(server.socketUrl({ protocol }), {
+        autoPong: false,
+      });
+      await vi.advanceTimersByTimeAsync(activityTimeoutMs - 1);
+      expect(await socket.roundTrip()).toBe('answered');
+      expect(socket.untaken()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await socket.next('pusher:ping');
+
+      await vi.advanceTimersByTimeAsync(pongTimeoutMs - 1);
+      expect(await socket.roundTrip()).toBe('answered');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await socket.roundTrip()).toBe('closed');
+      expect((await socket.closed).code).toBe(4201);
+      expect(errorCodes(socket)).toEqual(errorFirst ? [4201] : []);
+    },
+  );
 });

@@ -34,6 +34,8 @@ export class TestSocket {
   private readonly queue: ReceivedMessage[] = [];
   private readonly waiters: { matches: (message: ReceivedMessage) => boolean; take: (message: ReceivedMessage) => void }[] =
     [];
+  private pingFrames = 0;
+  private readonly pingWaiters: { count: number; arrived: () => void }[] = [];
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
@@ -44,6 +46,14 @@ export class TestSocket {
       } else {
         this.waiters.splice(this.waiters.indexOf(waiter), 1);
         waiter.take(message);
+      }
+    });
+    // A socket that answers ping frames by itself has sent its pong before this runs.
+    socket.on('ping', () => {
+      this.pingFrames += 1;
+      for (const waiter of this.pingWaiters.filter((candidate) => candidate.count <= this.pingFrames)) {
+        this.pingWaiters.splice(this.pingWaiters.indexOf(waiter), 1);
+        waiter.arrived();
       }
     });
     this.closed = new Promise((resolve) => {
@@ -80,6 +90,31 @@ export class TestSocket {
     return new Promise((take) => {
       this.waiters.push({ matches, take });
     });
+  }
+
+  /** Waits until `count` WebSocket ping frames (not "pusher:ping" messages) have arrived in all. */
+  pingFramesReceived(count: number): Promise<void> {
+    if (this.pingFrames >= count) return Promise.resolve();
+    return new Promise((arrived) => {
+      this.pingWaiters.push({ count, arrived });
+    });
+  }
+
+  /**
+   * Sends a ping frame and waits for the server's own pong: once it is back, the server has read
+   * everything sent before it. The server's liveness check does not count it as a sign of life.
+   * "closed" when the socket ends first (a closing server answers no ping).
+   */
+  roundTrip(): Promise<'answered' | 'closed'> {
+    const closed = this.closed.then(() => 'closed' as const);
+    if (this.socket.readyState !== WebSocket.OPEN) return closed;
+    const answered = new Promise<'answered'>((resolve) => {
+      this.socket.once('pong', () => {
+        resolve('answered');
+      });
+      this.socket.ping();
+    });
+    return Promise.race([answered, closed]);
   }
 
   /** Messages received and not taken yet. */

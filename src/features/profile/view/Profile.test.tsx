@@ -72,6 +72,17 @@ describe('Profile', () => {
     expect(open.mock.calls).toEqual([['https://legal.example/privacy'], ['https://legal.example/terms']]);
   });
 
+  it('leaves out a legal page whose address the remote configuration leaves empty', () => {
+    AppConfig.instance.configs = Configs.fromJson({
+      url_config: { privacy_policy: '', tos: 'https://legal.example/terms' },
+    });
+    signInAs(ann);
+    renderProfilePage('/profile/');
+
+    expect(screen.queryByRole('button', { name: 'Privacy policy' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Terms of use' })).toBeTruthy();
+  });
+
   it('signs out to the sign-in screen, leaving nothing to go back to', async () => {
     signInAs(ann);
     const logout = vi.spyOn(AuthStateNotifier.prototype, 'logout').mockResolvedValue();

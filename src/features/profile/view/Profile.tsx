@@ -26,9 +26,9 @@ import { openSupportPage } from './SupportPage';
 
 const currentUser = (session: AuthStateNotifier) => session.state.user;
 
-/** Opens an address of the remote configuration, when it carries one. */
-function openConfigured(url: string): void {
-  if (url !== '') urlOpener.open(url);
+/** The row that opens a legal page; none when the configuration leaves its address empty. */
+function legalPageRow(label: string, url: string): UserInfoProps[] {
+  return url === '' ? [] : [{ label, value: '', onClick: () => { urlOpener.open(url); } }];
 }
 
 const logoutStyle = mergeSx(AppStyles.outlinedButtonStyle, { gap: 1, px: 3, py: 1.25, fontSize: 16, fontWeight: 600 });
@@ -48,8 +48,8 @@ export function Profile() {
   ];
   const more: UserInfoProps[] = [
     { label: 'profile.Chat With Us', value: '', onClick: () => void openSupportPage(pages) },
-    { label: 'profile.Privacy Policy', value: '', onClick: () => { openConfigured(urls.privacyPolicy); } },
-    { label: 'profile.Terms of Use', value: '', onClick: () => { openConfigured(urls.termsOfService); } },
+    ...legalPageRow('profile.Privacy Policy', urls.privacyPolicy),
+    ...legalPageRow('profile.Terms of Use', urls.termsOfService),
     { label: 'profile.Delete Account', value: '', onClick: () => void openDeleteAccountPage(pages) },
   ];
 
