@@ -43,7 +43,10 @@ function caretToEnd(event: SyntheticEvent<HTMLInputElement>): void {
 }
 
 /** A pasted text that holds a whole code replaces the field, whatever was in it. */
-function pasteWholeCode(event: ClipboardEvent<HTMLInputElement>, onChange: (value: string) => void): void {
+function pasteWholeCode(
+  event: ClipboardEvent<HTMLInputElement>,
+  onChange: (value: string) => void,
+): void {
   const digits = otpDigits(event.clipboardData.getData('text'));
   if (digits.length < OTP_LENGTH) return;
   event.preventDefault();
