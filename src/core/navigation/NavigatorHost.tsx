@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { prefersSlideTransition } from './pageTransition';
 import { attachBackSwipe } from './backSwipe';
+import { GuardedPage } from './GuardedPage';
 import type { Navigator, PageEntry, StackEntry } from './Navigator';
 import { NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
 import type { NavigatorKey } from './NavigatorKey';
@@ -28,6 +29,7 @@ interface PageProps extends Pick<Props, 'unknownRoute'> {
 }
 
 function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
+  const route = page.route;
   return (
     <section
       className={`tovik-page${animate ? ` ${transitionClass(page)}` : ''}`}
@@ -40,7 +42,15 @@ function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
         <PageActiveContext.Provider value={active}>
           {/* A screen whose code is still arriving shows the empty page for that moment. */}
           <Suspense fallback={null}>
-            {page.route === undefined ? unknownRoute(page) : page.route.build({ query: page.query, data: page.data })}
+            {route === undefined ? (
+              unknownRoute(page)
+            ) : route.guard === undefined ? (
+              route.build({ query: page.query, data: page.data })
+            ) : (
+              <GuardedPage page={page} guard={route.guard}>
+                {route.build({ query: page.query, data: page.data })}
+              </GuardedPage>
+            )}
           </Suspense>
         </PageActiveContext.Provider>
       </PageContext.Provider>
