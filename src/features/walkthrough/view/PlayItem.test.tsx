@@ -160,8 +160,10 @@ describe('PlayItem', () => {
 
     fireEvent.click(button('Skip'));
     await settle();
-
     expect(pages.paths()).toEqual(['/auth/register']);
+    // The voices stay painted under the registration page until it has entered, then go.
+    await expect.poll(() => document.querySelector('[data-route="/walkthrough/voice_list"]')).toBeNull();
+
     expect(listeners()).toBe(whilePlaying - 1);
     expect(device.pause).not.toHaveBeenCalled();
     expect(device.isPlaying).toBe(true);
