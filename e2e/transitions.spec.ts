@@ -55,6 +55,19 @@ test('a cold start shows the launch icon until the first screen has painted in i
   const firstScreen = fromIcon.find((frame) => !frame.icon && frame.topPainted);
   expect(firstScreen?.roboto).toBe(fromIcon.at(-1)?.roboto);
   expect(firstScreen?.roboto).toBeGreaterThan(0);
+
+  // Every font file the screen uses was asked for by the page itself, before any script ran.
+  const fonts = await page.evaluate(() => ({
+    loaded: performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.woff2')),
+    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  }));
+  expect(fonts.loaded.length).toBeGreaterThan(0);
+  expect(fonts.preloaded).toEqual(expect.arrayContaining(fonts.loaded));
 });
 
 test.describe('no page change passes through a blank frame', () => {

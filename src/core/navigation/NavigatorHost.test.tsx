@@ -96,6 +96,22 @@ describe('NavigatorHost', () => {
     expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
   });
 
+  it('keeps a replaced page painted under the new one until the new one has painted and entered', async () => {
+    const { pages } = mount();
+    const section = (text: RegExp) => screen.queryByText(text, { ignore: false })?.closest('section');
+    await expect.poll(() => section(/^home/)?.dataset.ready).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => {
+      pages.replaceAll('/home/next');
+    });
+    expect(section(/^home/)?.dataset).toMatchObject({ covered: 'false', ready: 'true' });
+    expect(section(/^home/)?.getAttribute('aria-hidden')).toBe('true');
+    expect(section(/^next/)?.dataset.ready).toBe('false');
+
+    await expect.poll(() => section(/^home/)).toBeUndefined();
+    expect(section(/^next/)?.dataset.ready).toBe('true');
+  });
+
   it('attaches the navigator to its key while mounted', () => {
     const { pages, key } = mount();
     expect(key.currentState).toBe(pages);

@@ -163,6 +163,7 @@ describe('PlayItem', () => {
     expect(pages.paths()).toEqual(['/auth/register']);
     // The voices stay painted under the registration page until it has entered, then go.
     await expect.poll(() => document.querySelector('[data-route="/walkthrough/voice_list"]')).toBeNull();
+    await settle();
 
     expect(listeners()).toBe(whilePlaying - 1);
     expect(device.pause).not.toHaveBeenCalled();
