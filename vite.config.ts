@@ -1,11 +1,37 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** The Roboto faces the first screens set their text in (the weights `main` imports). */
+const FIRST_SCREEN_FONTS = /roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the first screens' fonts from `index.html`, so their text is never painted in a
+ * fallback face first. The files are hashed, so their names are taken from the bundle.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'tovik-preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.test(file));
+        return files.sort().map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: true },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstScreenFonts(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

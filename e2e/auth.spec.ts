@@ -35,6 +35,23 @@ test('a new account is registered and lands on the dashboard', async ({ page }) 
   await expect(topPage(page).heading('Dashboard')).toBeVisible();
 });
 
+test('sign-in and registration links swap the page, so Back leaves the pair at once', async ({ page }) => {
+  await page.goto('/walkthrough/');
+  await page.goto('/auth');
+  const historyLength = await page.evaluate(() => history.length);
+  for (let trip = 0; trip < 3; trip++) {
+    await topPage(page).button("Don't have an account? Create one").click();
+    await expect(topPage(page).heading('Create your account')).toBeVisible();
+    await topPage(page).button('Already have account? Login').click();
+    await expect(topPage(page).button('Sign in')).toBeVisible();
+  }
+  await expect(page.locator('section.tovik-page')).toHaveCount(1);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/walkthrough\/$/);
+});
+
 test('a wrong password is refused with the credentials message', async ({ page, request }) => {
   const account = newAccount();
   await registerAccount(request, account);

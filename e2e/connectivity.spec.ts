@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { offlineStrip } from './support/screens';
+import { signInAsNewUser } from './support/accounts';
 
 test('every page shows the offline strip while offline and drops it when back online', async ({
   page,
   context,
+  request,
 }) => {
+  await signInAsNewUser(page, request);
   await page.goto('/dashboard/new_file?id=1');
   const strip = offlineStrip(page);
   await expect(page.getByRole('heading', { level: 1, name: 'ProjectFiles' })).toBeVisible();

@@ -108,10 +108,12 @@ test('signing out lands on the sign-in screen and Back does not return', async (
   await expect(page).not.toHaveURL(/\/profile\//);
   await expect(page.getByRole('heading', { name: 'Profile' })).toHaveCount(0);
 
-  // The stored session is gone: the profile opened again knows no one, and a new launch
+  // The stored session is gone: the profile opened again gives way to sign-in, and a new launch
   // goes to the walkthrough instead of the dashboard.
   await page.goto('/profile/');
-  await expect(row(page, 'Email')).toContainText('--');
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(topPage(page).button('Sign in')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
   await page.goto('/');
   await expect(page).toHaveURL(/\/walkthrough\/$/);
 });

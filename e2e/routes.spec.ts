@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { signInAsNewUser } from './support/accounts';
 
 // Each path opens its screen with its arguments read by the route's rules.
 const cases: { path: string; screen: string; args?: Record<string, string> }[] = [
@@ -23,7 +24,8 @@ const cases: { path: string; screen: string; args?: Record<string, string> }[] =
 
 test.describe('route table', () => {
   for (const { path, screen, args = {} } of cases) {
-    test(`${path} opens ${screen}`, async ({ page }) => {
+    test(`${path} opens ${screen}`, async ({ page, request }) => {
+      await signInAsNewUser(page, request);
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1, name: screen })).toBeVisible();
       for (const [key, value] of Object.entries(args)) {
@@ -32,6 +34,17 @@ test.describe('route table', () => {
       await expectAccessible(page);
     });
   }
+
+  test('a page that needs a user gives way to sign-in when there is none, leaving nothing to go back to', async ({
+    page,
+  }) => {
+    for (const path of ['/profile/', '/dashboard/player/?fileId=1&id=2', '/type_text/speaker?id=3']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/auth$/);
+      await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+      await expect(page.locator('section.tovik-page')).toHaveCount(1);
+    }
+  });
 
   test('paths are case-sensitive and unknown paths say so', async ({ page }) => {
     await page.goto('/profile/contact_us');

@@ -87,3 +87,13 @@ export async function signInInOwnTab(
   await expect(tab).toHaveURL(/\/dashboard\/$/);
   await tab.close();
 }
+
+/** Registers a new person through the API and signs them in through the app in `page`; gives their address. */
+export async function signInAsNewUser(page: Page, request: APIRequestContext): Promise<string> {
+  const account = newAccount('Cy');
+  await registerAccount(request, account);
+  await page.goto('/auth');
+  await signInThroughTheScreen(page, account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard\/$/);
+  return account.email;
+}

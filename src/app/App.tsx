@@ -7,12 +7,14 @@ import type { Navigator } from '@/core/navigation/Navigator';
 import { NavigatorHost } from '@/core/navigation/NavigatorHost';
 import { ContextService } from '@/core/navigation/ContextService';
 import { UnknownRouteScreen } from '@/core/navigation/UnknownRouteScreen';
+import { BootCover } from './BootCover';
 import { ResponsiveFrame } from './ResponsiveFrame';
 import { appTheme } from './theme';
 
 /** The root screen: theme, title, message host and the page stack in the responsive frame. */
 export function App({ pages }: { pages: Navigator }) {
   const [messenger] = useState(() => new Messenger());
+  const [firstPagePainted, setFirstPagePainted] = useState(false);
 
   useEffect(() => {
     orientationLock.lockPortrait();
@@ -38,9 +40,13 @@ export function App({ pages }: { pages: Navigator }) {
           pages={pages}
           navigatorKey={ContextService.navigatorKey}
           unknownRoute={() => <UnknownRouteScreen />}
+          onFirstPaint={() => {
+            setFirstPagePainted(true);
+          }}
         />
       </ResponsiveFrame>
       <MessageHost messenger={messenger} />
+      {!firstPagePainted && <BootCover />}
     </ThemeProvider>
   );
 }

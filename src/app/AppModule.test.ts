@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRouteTable } from '@/app/AppModule';
+import { requireUser } from '@/core/app-state/requireUser';
 
 describe('route table', () => {
   const table = createRouteTable();
@@ -37,6 +38,13 @@ describe('route table', () => {
     expect(table.match('/dashboard')?.name).toBe('/dashboard/');
     expect(table.match('/dashboard/player')?.name).toBe('/dashboard/player/');
     expect(table.match('/profile/contact_us')).toBeUndefined();
+  });
+
+  it('lets anyone see the start, the walkthrough and the sign-in pages, and guards all others', () => {
+    const open = /^\/(walkthrough\/.*|auth\/.*)?$/;
+    for (const route of table.routes) {
+      expect([route.name, route.guard]).toEqual([route.name, open.test(route.name) ? undefined : requireUser]);
+    }
   });
 
   it('fades the start-up and walkthrough pages in and uses the default elsewhere', () => {

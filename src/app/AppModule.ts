@@ -1,3 +1,4 @@
+import { requireUser } from '@/core/app-state/requireUser';
 import type { MountedModule } from '@/core/navigation/RouteModule';
 import { RouteTable } from '@/core/navigation/RouteTable';
 import { AuthRoutes } from '@/features/auth/route/AuthRoutes';
@@ -7,14 +8,14 @@ import { StartUpRoute } from '@/features/startup/route/StartUpRoute';
 import { TypetextRoute } from '@/features/type-text/route/TypetextRoute';
 import { WalkthroughRoute } from '@/features/walkthrough/route/WalkthroughRoute';
 
-/** The root module: six modules, no shared registrations and no guards. */
+/** The root module: six modules; the pages of a signed-in user share one guard. */
 export const AppModule: readonly MountedModule[] = [
   { path: '/', module: StartUpRoute, transition: 'fade' },
   { path: '/walkthrough', module: WalkthroughRoute, transition: 'fade' },
   { path: '/auth', module: AuthRoutes, transition: 'default' },
-  { path: '/dashboard', module: DashboardRoute, transition: 'default' },
-  { path: '/profile', module: ProfileRoute, transition: 'default' },
-  { path: '/type_text', module: TypetextRoute, transition: 'default' },
+  { path: '/dashboard', module: DashboardRoute, transition: 'default', guard: requireUser },
+  { path: '/profile', module: ProfileRoute, transition: 'default', guard: requireUser },
+  { path: '/type_text', module: TypetextRoute, transition: 'default', guard: requireUser },
 ];
 
 export function createRouteTable(): RouteTable {

@@ -119,6 +119,36 @@ describe('Navigator', () => {
     expect(pages.canPop).toBe(false);
   });
 
+  it('swaps the page on top in place, so round trips between two pages add nothing to go back to', async () => {
+    const { pages, history, paths } = setUp('/dashboard/');
+    const opened = pages.push('/auth/');
+    for (let trip = 0; trip < 3; trip++) {
+      pages.replace('./register');
+      pages.replace('./');
+    }
+    pages.replace('./register', { query: { from: 'signIn' } });
+    await expect(opened).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/dashboard/', '/auth/register']);
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/dashboard/', '/auth/register?from=signIn']);
+
+    history.back();
+    await settle();
+    expect(paths()).toEqual(['/dashboard/']);
+  });
+
+  it.each([
+    ['a dialog over the page', (pages: Navigator) => void pages.showPopup(() => null), ['/dashboard/', '/type_text/']],
+    ['a pop still under way', (pages: Navigator) => pages.pop(), ['/type_text/']],
+  ])('writes a replaced page into the browser across %s', async (_, before, expected) => {
+    const { pages, history, paths } = setUp('/dashboard/');
+    void pages.push('/profile/');
+    before(pages);
+    pages.replace('/type_text/');
+    await settle();
+    expect(history.entries.slice(0, history.index + 1).map((entry) => entry.url)).toEqual(expected);
+    expect(paths()).toEqual(expected);
+  });
+
   it('brings the browser in line when pages are pushed while a traversal is under way', async () => {
     const { pages, history, paths } = setUp('/dashboard/');
     void pages.push('./new_file', { query: { id: 1 } });

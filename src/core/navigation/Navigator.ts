@@ -116,6 +116,8 @@ export class Navigator extends Notifier {
   private traversing = false;
   /** A stack replacement that still has to be written into the browser's current entry. */
   private replacePending = false;
+  /** A history position whose entry still shows a page that was replaced in place. */
+  private rewritePos: number | undefined;
   private lastReportedPage: PageEntry | undefined;
   private readonly stopListening: () => void;
 
@@ -165,12 +167,28 @@ export class Navigator extends Notifier {
     return this.add(this.makePage(target, options));
   }
 
+  /**
+   * Puts `target` in place of the page on top (closing any dialog over it), so Back goes to the page
+   * underneath. The replaced page's opener gets no result.
+   */
+  replace(target: string, options: NavigateOptions = {}): void {
+    const page = this.makePage(target, options);
+    const index = this.stack.lastIndexOf(this.topPage);
+    const dropped = this.stack.slice(index);
+    this.stack = [...this.stack.slice(0, index), page];
+    for (const entry of dropped.reverse()) this.settle(entry, undefined);
+    this.rewritePos = this.topPos;
+    this.syncBrowser();
+    this.changed();
+  }
+
   /** Replaces the whole stack with one page; nothing remains that Back could return to. */
   replaceAll(target: string, options: NavigateOptions = {}): void {
     const page = this.makePage(target, options);
     const dropped = this.stack;
     this.stack = [page];
     this.flow = newFlowId();
+    this.rewritePos = undefined;
     for (const entry of dropped) this.settle(entry, undefined);
     if (this.traversing) {
       this.replacePending = true;
@@ -302,18 +320,37 @@ export class Navigator extends Notifier {
     }
   }
 
-  /** Moves the browser to the stack's top: back over popped entries, or pushes missing ones. */
+  /**
+   * Moves the browser to the stack's top: back over popped entries (and down to an entry whose page
+   * was replaced, to rewrite it), then pushes the missing ones.
+   */
   private syncBrowser(): void {
     if (this.traversing) return;
-    if (this.browserPos > this.topPos) {
+    const lowest = Math.min(this.topPos, this.rewritePos ?? Infinity);
+    if (this.browserPos > lowest) {
       this.traversing = true;
-      this.history.go(this.topPos - this.browserPos);
+      this.history.go(lowest - this.browserPos);
       return;
+    }
+    if (this.rewritePos !== undefined) {
+      if (this.browserPos === this.rewritePos) {
+        this.history.replaceState(this.stateFor(this.browserPos), this.urlAt(this.browserPos));
+      }
+      this.rewritePos = undefined;
     }
     while (this.browserPos < this.topPos) {
       this.browserPos++;
-      this.history.pushState(this.stateFor(this.browserPos), this.urlOf(this.topPage));
+      this.history.pushState(this.stateFor(this.browserPos), this.urlAt(this.browserPos));
     }
+  }
+
+  /** The address of the history entry at `pos`: its page's, or for a popup the page's under it. */
+  private urlAt(pos: number): string {
+    for (let i = Math.min(pos - this.basePos, this.stack.length - 1); i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry?.kind === 'page') return this.urlOf(entry);
+    }
+    return this.urlOf(this.topPage);
   }
 
   private settle(entry: StackEntry, result: unknown): void {

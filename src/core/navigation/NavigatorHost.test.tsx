@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Button } from '@mui/material';
 import { TovikDialogBox } from '@/core/view/TovikDialogBox';
 import { FakeHistory } from './testing/FakeHistory';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { NavigatorKey } from './NavigatorKey';
-import { screen as route, type MountedModule } from './RouteModule';
+import { Container } from '@/core/state';
+import { StateScope } from '@/core/state/react';
+import { screen as route, type MountedModule, type RouteGuard } from './RouteModule';
 import { RouteTable } from './RouteTable';
 
 function Counter({ name }: { name: string }) {
@@ -34,10 +36,18 @@ const modules: MountedModule[] = [
   },
 ];
 
-function mount() {
-  const pages = new Navigator(new RouteTable(modules), new FakeHistory('/home/'));
+function mount(guard?: RouteGuard) {
+  const table = new RouteTable([
+    ...modules,
+    { path: '/account', transition: 'default', guard, module: { name: 'Account', routes: [route('/', () => <h1>Account</h1>)] } },
+  ]);
+  const pages = new Navigator(table, new FakeHistory('/home/'));
   const key = new NavigatorKey();
-  render(<NavigatorHost pages={pages} navigatorKey={key} unknownRoute={() => <p>unknown</p>} />);
+  render(
+    <StateScope container={new Container()}>
+      <NavigatorHost pages={pages} navigatorKey={key} unknownRoute={() => <p>unknown</p>} />
+    </StateScope>,
+  );
   return { pages, key };
 }
 
@@ -55,6 +65,51 @@ describe('NavigatorHost', () => {
     act(() => pages.pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
     expect(screen.queryByText(/^next/)).toBeNull();
+  });
+
+  it('shows a guarded page the guard lets in, asking once however often the page renders', () => {
+    const guard = vi.fn<RouteGuard>(() => undefined);
+    const { pages } = mount(guard);
+    act(() => void pages.push('/account/'));
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeTruthy();
+    act(() => void pages.push('/home/next'));
+    act(() => pages.pop());
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeTruthy();
+    expect(guard).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a guarded page empty while its guard finds out, then replaces the stack where it points', async () => {
+    let answer: (redirect: string) => void = () => undefined;
+    const { pages } = mount(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      void pages.push('/account/');
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
+
+    await act(async () => {
+      answer('/home/next');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(pages.entries.map((entry) => entry.kind === 'page' && entry.path)).toEqual(['/home/next']);
+    expect(screen.getByRole('button', { name: 'next 0' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
+  });
+
+  it('keeps a replaced page painted under the new one until the new one has painted and entered', async () => {
+    const { pages } = mount();
+    const section = (text: RegExp) => screen.queryByText(text, { ignore: false })?.closest('section');
+    await expect.poll(() => section(/^home/)?.dataset.ready).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => {
+      pages.replaceAll('/home/next');
+    });
+    expect(section(/^home/)?.dataset).toMatchObject({ covered: 'false', ready: 'true' });
+    expect(section(/^home/)?.getAttribute('aria-hidden')).toBe('true');
+    expect(section(/^next/)?.dataset.ready).toBe('false');
+
+    await expect.poll(() => section(/^home/)).toBeUndefined();
+    expect(section(/^next/)?.dataset.ready).toBe('true');
   });
 
   it('attaches the navigator to its key while mounted', () => {

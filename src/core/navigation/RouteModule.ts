@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Container } from '@/core/state';
 import type { RouteArguments } from './routeArguments';
 
 /** How a page enters: a fade, or the platform's default page transition. */
@@ -24,11 +25,19 @@ export interface RouteModule {
   readonly routes: readonly ChildRoute[];
 }
 
-/** A module mounted under a path of the root, with the transition of its pages. */
+/**
+ * Decides whether a page of a guarded module may show, reading the app's state: `undefined` lets
+ * it show, a path replaces the whole stack with that page instead. When it cannot tell at once it
+ * answers with a promise, and the page stays empty until the promise settles.
+ */
+export type RouteGuard = (container: Container) => string | undefined | Promise<string | undefined>;
+
+/** A module mounted under a path of the root, with the transition of its pages and their guard. */
 export interface MountedModule {
   readonly path: string;
   readonly module: RouteModule;
   readonly transition: Transition;
+  readonly guard?: RouteGuard;
 }
 
 export function screen(path: string, build: (args: RouteArguments) => ReactNode): ScreenRoute {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { MountedModule, RouteModule, Transition } from './RouteModule';
+import type { MountedModule, RouteGuard, RouteModule, Transition } from './RouteModule';
 import type { RouteArguments } from './routeArguments';
 import { normalizePath } from './routePath';
 
@@ -10,6 +10,8 @@ export interface ResolvedRoute {
   /** The path of the module the route belongs to; relative pushes resolve against it. */
   readonly modulePath: string;
   readonly transition: Transition;
+  /** Asked before a page of this route shows; absent when anyone may see it. */
+  readonly guard: RouteGuard | undefined;
   readonly build: (args: RouteArguments) => ReactNode;
 }
 
@@ -22,7 +24,7 @@ export class RouteTable {
   private readonly byPath = new Map<string, ResolvedRoute>();
 
   constructor(readonly modules: readonly MountedModule[]) {
-    for (const mounted of modules) this.addModule(mounted.module, mounted.path, mounted.transition);
+    for (const mounted of modules) this.addModule(mounted.module, mounted.path, mounted);
   }
 
   get routes(): readonly ResolvedRoute[] {
@@ -33,16 +35,17 @@ export class RouteTable {
     return this.byPath.get(normalizePath(path));
   }
 
-  private addModule(module: RouteModule, modulePath: string, transition: Transition): void {
+  private addModule(module: RouteModule, modulePath: string, mounted: MountedModule): void {
     for (const child of module.routes) {
       const name = joinPath(modulePath, child.path);
       if (child.kind === 'module') {
-        this.addModule(child.module, name, transition);
+        this.addModule(child.module, name, mounted);
         continue;
       }
       const key = normalizePath(name);
       if (this.byPath.has(key)) throw new Error(`Two routes answer "${name}"`);
-      this.byPath.set(key, { name, modulePath, transition, build: child.build });
+      const { transition, guard } = mounted;
+      this.byPath.set(key, { name, modulePath, transition, guard, build: child.build });
     }
   }
 }

@@ -40,6 +40,30 @@ describe('OtpField', () => {
     expect(field.shown()).toBe('124');
   });
 
+  it.each([
+    ['select-all + Delete clears it', '{Control>}a{/Control}{Delete}', ''],
+    ['select-all + Backspace clears it', '{Control>}a{/Control}{Backspace}', ''],
+    ['select-all + typing replaces it', '{Control>}a{/Control}78', '78'],
+  ])('with a full code, %s', async (_, keys, expected) => {
+    const field = setUp();
+    const user = userEvent.setup();
+    await user.type(field.input, '3456');
+    await user.keyboard(keys);
+    expect([field.input.value, field.shown()]).toEqual([expected, expected]);
+  });
+
+  it('takes a pasted code over the selection, and a whole pasted code over a full field', async () => {
+    const field = setUp();
+    const user = userEvent.setup();
+    await user.type(field.input, '3456');
+    await user.keyboard('{Control>}a{/Control}');
+    await user.paste('12');
+    expect(field.input.value).toBe('12');
+    await user.type(field.input, '34');
+    await user.paste('Your code: 9876');
+    expect([field.input.value, field.shown()]).toEqual(['9876', '9876']);
+  });
+
   it('moves to the previous cell on backspace', async () => {
     const field = setUp();
     await userEvent.type(field.input, '123');

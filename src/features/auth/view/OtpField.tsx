@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { type SyntheticEvent, useState } from 'react';
+import { type ClipboardEvent, type SyntheticEvent, useState } from 'react';
 import { AppColors } from '@/core/view/AppColors';
 import { OTP_LENGTH, otpDigits } from '../viewmodel/otpCode';
 
@@ -31,11 +31,26 @@ const overlayInput = {
 
 const CELLS = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 
-/** Keeps the caret after the last digit: digits are entered and removed at the end only. */
+/**
+ * Keeps a lone caret after the last digit, so digits are entered and removed at the end. A selected
+ * range is left alone: select-all followed by Delete, typing or a paste replaces what it covers.
+ */
 function caretToEnd(event: SyntheticEvent<HTMLInputElement>): void {
   const input = event.currentTarget;
   const end = input.value.length;
-  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+  if (input.selectionStart !== input.selectionEnd) return;
+  if (input.selectionStart !== end) input.setSelectionRange(end, end);
+}
+
+/** A pasted text that holds a whole code replaces the field, whatever was in it. */
+function pasteWholeCode(
+  event: ClipboardEvent<HTMLInputElement>,
+  onChange: (value: string) => void,
+): void {
+  const digits = otpDigits(event.clipboardData.getData('text'));
+  if (digits.length < OTP_LENGTH) return;
+  event.preventDefault();
+  onChange(digits);
 }
 
 /**
@@ -97,6 +112,9 @@ export function OtpField({ label, value, onChange }: OtpFieldProps) {
         value={value}
         onChange={(event) => {
           onChange(otpDigits(event.currentTarget.value));
+        }}
+        onPaste={(event) => {
+          pasteWholeCode(event, onChange);
         }}
         onSelect={caretToEnd}
         onFocus={() => {

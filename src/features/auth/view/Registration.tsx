@@ -116,7 +116,9 @@ export function Registration() {
             <GoogleSignInButton mode="registration" />
             <Box sx={{ flex: 1, minHeight: 24 }} />
             <Button
-              onClick={() => void pages.push('./')}
+              onClick={() => {
+                pages.replace('./');
+              }}
               sx={{ alignSelf: 'center', fontWeight: 600 }}
             >
               Already have account? Login

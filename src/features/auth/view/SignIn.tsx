@@ -80,7 +80,9 @@ export function SignIn() {
             <GoogleSignInButton mode="signIn" />
             <Box sx={{ flex: 1, minHeight: 24 }} />
             <Button
-              onClick={() => void pages.push('./register')}
+              onClick={() => {
+                pages.replace('./register');
+              }}
               sx={{ alignSelf: 'center', fontWeight: 600 }}
             >
               {t('auth.dont_have_an_account_create')}

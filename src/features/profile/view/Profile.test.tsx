@@ -113,11 +113,4 @@ describe('Profile', () => {
     expect(page.topPath()).toBe('/profile/');
     expect(screen.getByRole('button', { name: 'Log out' }).getAttribute('aria-busy')).toBe('false');
   });
-
-  it('restores the stored session when opened without a signed-in user', () => {
-    signInAs(undefined);
-    const initialize = vi.spyOn(AuthStateNotifier.prototype, 'initialize').mockResolvedValue();
-    renderProfilePage('/profile/');
-    expect(initialize).toHaveBeenCalledOnce();
-  });
 });

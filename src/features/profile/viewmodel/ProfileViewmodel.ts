@@ -8,13 +8,7 @@ import { Toast } from '@/core/view/Toast';
 /** The profile's actions, shared by the profile and the account deletion page above it. */
 export class ProfileViewmodel {
   static readonly provider = provider(
-    (ref) => {
-      const session = ref.watch(AuthStateNotifier.provider);
-      // Opened from its address the profile comes up without the splash, which restores the
-      // stored session; do it here so the rows show the account. Without a token it does nothing.
-      if (session.state.user === undefined) void session.initialize();
-      return new ProfileViewmodel(session);
-    },
+    (ref) => new ProfileViewmodel(ref.watch(AuthStateNotifier.provider)),
     { name: 'ProfileViewmodel.provider' },
   );
 

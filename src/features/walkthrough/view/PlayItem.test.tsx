@@ -167,8 +167,11 @@ describe('PlayItem', () => {
 
     fireEvent.click(button('Skip'));
     await settle();
-
     expect(pages.paths()).toEqual(['/auth/register']);
+    // The voices stay painted under the registration page until it has entered, then go.
+    await expect.poll(() => document.querySelector('[data-route="/walkthrough/voice_list"]')).toBeNull();
+    await settle();
+
     expect(listeners()).toBe(whilePlaying - 1);
     expect(device.pause).not.toHaveBeenCalled();
     expect(device.isPlaying).toBe(true);
