@@ -1,64 +1,26 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-
-const PASSWORD = 'pa55word';
-
-function uniqueEmail(): string {
-  return `ann.${String(Date.now())}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-async function registerAccount(request: APIRequestContext, email: string): Promise<void> {
-  const response = await request.post('/api/auth/register', {
-    data: { email, firstname: 'Ann', lastname: 'Lee', password: PASSWORD, password_confirmation: PASSWORD },
-  });
-  expect(response.ok()).toBe(true);
-}
-
-/** The newest one-time code mailed to `email`, from the local server's outbox. */
-async function latestCode(request: APIRequestContext, email: string): Promise<string> {
-  const response = await request.get(`/dev/mail?to=${encodeURIComponent(email)}`);
-  const { data } = (await response.json()) as { data: { text: string }[] };
-  const code = /\b(\d{4})\b/.exec(data[0]?.text ?? '')?.[1];
-  if (code === undefined) throw new Error(`No code mailed to ${email}`);
-  return code;
-}
-
-/** The page on top of the stack; the pages underneath stay mounted but hidden. */
-function topPage(page: Page) {
-  const top = page.locator('section.tovik-page[aria-hidden="false"]');
-  return {
-    field: (name: string) => top.getByLabel(name, { exact: true }),
-    button: (name: string) => top.getByRole('button', { name, exact: true }),
-    heading: (name: string) => top.getByRole('heading', { level: 1, name }),
-    /** The message under a field, read through the field's description. */
-    message: (name: string) => top.getByLabel(name, { exact: true }).evaluate((input) => {
-      const id = input.getAttribute('aria-describedby');
-      return id === null ? null : (document.getElementById(id)?.textContent ?? null);
-    }),
-  };
-}
-
-const toast = (page: Page) => page.locator('.MuiSnackbarContent-root');
-
-function screenshot(page: Page, name: string) {
-  return page.screenshot({ path: `/tmp/auth-${name}.png`, animations: 'disabled' });
-}
+import { type Page, expect, test } from '@playwright/test';
+import {
+  PASSWORD,
+  mailedCode,
+  newAccount,
+  registerAccount,
+  signInThroughTheScreen,
+  signUpThroughTheScreen,
+} from './support/accounts';
+import { expectAccessible } from './support/accessibility';
+import { TOAST, offlineStrip, screenshot, toast, topPage } from './support/screens';
 
 test('a new account is registered and lands on the dashboard', async ({ page }) => {
   await page.goto('/auth');
   const signIn = topPage(page);
   await expect(signIn.heading('Tovik')).toBeVisible();
-  await screenshot(page, 'signin');
+  await screenshot(page, 'auth-signin');
+  await expectAccessible(page);
 
   await signIn.button("Don't have an account? Create one").click();
-  const form = topPage(page);
-  await expect(form.heading('Create your account')).toBeVisible();
-  await form.field('First name').fill('Ann');
-  await form.field('Last name').fill('Lee');
-  await form.field('Email address').fill(uniqueEmail());
-  await form.field('Password').fill(PASSWORD);
-  await form.field('Repeat password').fill(PASSWORD);
-  await screenshot(page, 'register');
-  await form.button('Create account').click();
+  await expect(topPage(page).heading('Create your account')).toBeVisible();
+  await expectAccessible(page);
+  await signUpThroughTheScreen(page, newAccount());
 
   await expect(page).toHaveURL(/\/dashboard\/$/);
   await expect(topPage(page).heading('Dashboard')).toBeVisible();
@@ -74,17 +36,18 @@ test('a new account is registered and lands on the dashboard', async ({ page }) 
 });
 
 test('a wrong password is refused with the credentials message', async ({ page, request }) => {
-  const email = uniqueEmail();
-  await registerAccount(request, email);
+  const account = newAccount();
+  await registerAccount(request, account);
   await page.goto('/auth');
   const signIn = topPage(page);
-  await signIn.field('Email address').fill(email);
+  await signIn.field('Email address').fill(account.email);
   await signIn.field('Password').fill('not-the-password');
   await signIn.field('Password').press('Enter');
 
   await expect(toast(page)).toHaveText('Invalid Credentials:  Wrong email address or password');
   await expect(page).toHaveURL(/\/auth$/);
   await expect(signIn.field('Password')).toHaveValue('not-the-password');
+  await expectAccessible(page);
 });
 
 test.describe('field messages', () => {
@@ -96,7 +59,8 @@ test.describe('field messages', () => {
     await signIn.button('Sign in').click();
     expect(await signIn.message('Email address')).toBe('Email address is not in correct format');
     expect(await signIn.message('Password')).toBe('This Field cannot be empty');
-    await screenshot(page, 'signin-errors');
+    await screenshot(page, 'auth-signin-errors');
+    await expectAccessible(page);
   });
 
   test('registration checks names, address, length and repetition', async ({ page }) => {
@@ -111,32 +75,37 @@ test.describe('field messages', () => {
     expect(await form.message('Email address')).toBeNull();
     expect(await form.message('Password')).toBe('Password must be at least 8 characters');
     expect(await form.message('Repeat password')).toBe("Password don't match");
-    await screenshot(page, 'register-errors');
+    await screenshot(page, 'auth-register-errors');
+    await expectAccessible(page);
   });
 });
 
 test('a forgotten password is reset through the mailed code', async ({ page, request }) => {
-  const email = uniqueEmail();
+  const account = newAccount();
   const newPassword = 'n3w-passw0rd';
-  await registerAccount(request, email);
+  await registerAccount(request, account);
   await page.goto('/auth');
 
   await topPage(page).button('Forgot password?').click();
   const first = topPage(page);
   await expect(first.heading('Forgot password')).toBeVisible();
-  await first.field('Email address').fill(email);
-  await screenshot(page, 'forgot1');
+  await first.field('Email address').fill(account.email);
+  await screenshot(page, 'auth-forgot1');
+  await expectAccessible(page);
   await first.button('Next').click();
   await expect(toast(page)).toHaveText(
     'Password Reset Mail sent. Please Check your email for further information.',
   );
+  // Checked while it shows: a toast stays up for seconds, an axe run over it takes a fraction of one.
+  await expectAccessible(page, { include: TOAST, knownViolations: ['color-contrast'] });
 
   const code = topPage(page);
   await expect(code.heading('Enter code')).toBeVisible();
+  await expectAccessible(page, { exclude: TOAST });
   await code.field('4-digit code').pressSequentially('1a');
   await expect(code.field('4-digit code')).toHaveValue('1');
-  await code.field('4-digit code').fill(await latestCode(request, email));
-  await screenshot(page, 'otp');
+  await code.field('4-digit code').fill(await mailedCode(request, account.email));
+  await screenshot(page, 'auth-otp');
   await code.button('Submit').click();
   await expect(toast(page)).toHaveText('Otp successfully submitted');
 
@@ -144,7 +113,8 @@ test('a forgotten password is reset through the mailed code', async ({ page, req
   await expect(page).toHaveURL(/\/auth\/forgot_password2$/);
   await last.field('New password').fill(newPassword);
   await last.field('Repeat password').fill(newPassword);
-  await screenshot(page, 'forgot2');
+  await screenshot(page, 'auth-forgot2');
+  await expectAccessible(page, { exclude: TOAST, knownViolations: ['color-contrast'] });
   await last.button('Save').click();
   await expect(toast(page)).toHaveText('Password reset successfully');
 
@@ -156,9 +126,7 @@ test('a forgotten password is reset through the mailed code', async ({ page, req
   await expect(signIn.heading('Tovik')).toBeVisible();
   await expect(page.locator('section.tovik-page')).toHaveCount(1);
 
-  await signIn.field('Email address').fill(email);
-  await signIn.field('Password').fill(newPassword);
-  await signIn.button('Sign in').click();
+  await signInThroughTheScreen(page, account.email, newPassword);
   await expect(topPage(page).heading('Dashboard')).toBeVisible();
 });
 
@@ -173,7 +141,9 @@ test('a wrong code is refused and the page stays', async ({ page }) => {
 
 test.describe('offline', () => {
   const isInert = (page: Page, name: string) =>
-    topPage(page).button(name).evaluate((button) => button.closest('[inert]') !== null);
+    topPage(page)
+      .button(name)
+      .evaluate((button) => button.closest('[inert]') !== null);
 
   for (const { path, main } of [
     { path: '/auth', main: 'Sign in' },
@@ -187,13 +157,14 @@ test.describe('offline', () => {
       expect(await isInert(page, main)).toBe(false);
 
       await context.setOffline(true);
-      await expect(page.getByRole('status').filter({ hasText: 'No Internet Connection' })).toBeVisible();
+      await expect(offlineStrip(page)).toBeVisible();
       expect(await isInert(page, main)).toBe(true);
       if (path === '/auth' || path === '/auth/register') {
         expect(await isInert(page, 'Sign in with Google')).toBe(false);
         await expect(topPage(page).button('Sign in with Google')).toBeEnabled();
       }
-      if (path === '/auth') await screenshot(page, 'offline');
+      if (path === '/auth') await screenshot(page, 'auth-offline');
+      await expectAccessible(page, { knownViolations: ['color-contrast'] });
 
       await context.setOffline(false);
       await expect.poll(() => isInert(page, main)).toBe(false);
@@ -210,7 +181,7 @@ test.describe('offline', () => {
     await signIn.field('Email address').fill('ann@example.com');
     await signIn.field('Password').fill(PASSWORD);
     await context.setOffline(true);
-    await expect(page.getByRole('status').filter({ hasText: 'No Internet Connection' })).toBeVisible();
+    await expect(offlineStrip(page)).toBeVisible();
     await signIn.field('Password').press('Enter');
     expect(await signIn.message('Email address')).toBeNull();
     expect(logins).toEqual([]);

@@ -1,13 +1,19 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { offlineStrip } from './support/screens';
 
-test('every page shows the offline strip while offline and drops it when back online', async ({ page, context }) => {
+test('every page shows the offline strip while offline and drops it when back online', async ({
+  page,
+  context,
+}) => {
   await page.goto('/dashboard/new_file?id=1');
-  const strip = page.getByRole('status').filter({ hasText: 'No Internet Connection' });
+  const strip = offlineStrip(page);
   await expect(page.getByRole('heading', { level: 1, name: 'ProjectFiles' })).toBeVisible();
   await expect(strip).toBeHidden();
 
   await context.setOffline(true);
   await expect(strip).toBeVisible();
+  await expectAccessible(page, { knownViolations: ['color-contrast'] });
 
   await context.setOffline(false);
   await expect(strip).toBeHidden();

@@ -1,106 +1,109 @@
-import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
-
-const PASSWORD = 'pa55word';
-
-function uniqueEmail(): string {
-  return `bea.${String(Date.now())}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-function registration(email: string, password = PASSWORD) {
-  return { data: { email, firstname: 'Bea', lastname: 'Lee', password, password_confirmation: password } };
-}
-
-/** Signs in through the sign-in screen in a tab of its own and leaves the session in the device store. */
-async function signInThroughTheApp(context: BrowserContext, email: string, password: string): Promise<void> {
-  const tab = await context.newPage();
-  await tab.goto('/auth');
-  await tab.getByLabel('Email address', { exact: true }).fill(email);
-  await tab.getByLabel('Password', { exact: true }).fill(password);
-  await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(tab).toHaveURL(/\/dashboard\/$/);
-  await tab.close();
-}
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  expect,
+  test,
+} from '@playwright/test';
+import {
+  type Account,
+  PASSWORD,
+  newAccount,
+  registerAccount,
+  signInInOwnTab,
+} from './support/accounts';
+import { expectAccessible } from './support/accessibility';
+import { screenshot, toast, topPage } from './support/screens';
 
 /** A fresh account, signed in, with its profile open in `page` as the first page of the tab. */
-async function openProfile(page: Page, context: BrowserContext, request: APIRequestContext): Promise<string> {
-  const email = uniqueEmail();
-  expect((await request.post('/api/auth/register', registration(email))).ok()).toBe(true);
-  await signInThroughTheApp(context, email, PASSWORD);
+async function openProfile(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+): Promise<Account> {
+  const account = newAccount('Bea');
+  await registerAccount(request, account);
+  await signInInOwnTab(context, account.email, account.password);
   await page.goto('/profile/');
-  await expect(row(page, 'Email')).toContainText(email);
-  return email;
+  await expect(row(page, 'Email')).toContainText(account.email);
+  return account;
 }
 
-/** The page on top: the top page of the stack, or a page opened over it. */
-function top(page: Page) {
-  const pushed = page.getByRole('dialog');
-  return pushed.or(page.locator('section.tovik-page[aria-hidden="false"]')).last();
-}
-
-const heading = (page: Page, name: string) => top(page).getByRole('heading', { level: 1, name, exact: true });
-const button = (page: Page, name: string | RegExp) =>
-  top(page).getByRole('button', { name, exact: typeof name === 'string' });
-const row = (page: Page, label: string) => top(page).getByRole('listitem').filter({ hasText: label });
-const toast = (page: Page) => page.locator('.MuiSnackbarContent-root');
-
-function screenshot(page: Page, name: string) {
-  return page.screenshot({ path: `/tmp/profile-${name}.png`, animations: 'disabled' });
-}
+const row = (page: Page, label: string) =>
+  topPage(page).root.getByRole('listitem').filter({ hasText: label });
 
 test('a changed name shows on the profile', async ({ page, context, request }) => {
   await openProfile(page, context, request);
-  await expect(heading(page, 'Profile')).toBeVisible();
+  const profile = topPage(page);
+  await expect(profile.heading('Profile')).toBeVisible();
   await expect(row(page, 'Name')).toContainText('Bea Lee');
   await screenshot(page, 'profile');
+  await expectAccessible(page, { knownViolations: ['color-contrast'] });
 
-  await button(page, /^Name/).click();
-  await expect(heading(page, 'Change name')).toBeVisible();
-  await expect(top(page).getByLabel('First name')).toHaveValue('Bea');
-  await top(page).getByLabel('First name').fill('');
-  await button(page, 'Save').click();
-  await expect(top(page).getByText('This Field cannot be empty')).toBeVisible();
-  await screenshot(page, 'change-name-error');
-  await top(page).getByLabel('First name').fill('Cleo');
-  await top(page).getByLabel('Last name').fill('Marsh');
-  await button(page, 'Save').click();
+  await profile.button(/^Name/).click();
+  const form = topPage(page);
+  await expect(form.heading('Change name')).toBeVisible();
+  await expect(form.field('First name')).toHaveValue('Bea');
+  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await form.field('First name').fill('');
+  await form.button('Save').click();
+  await expect(form.root.getByText('This Field cannot be empty')).toBeVisible();
+  await screenshot(page, 'profile-change-name-error');
+  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await form.field('First name').fill('Cleo');
+  await form.field('Last name').fill('Marsh');
+  await form.button('Save').click();
 
   await expect(page).toHaveURL(/\/profile\/$/);
   await expect(row(page, 'Name')).toContainText('Cleo Marsh');
 });
 
 test('a changed password is the one that signs in', async ({ page, context, request }) => {
-  const email = await openProfile(page, context, request);
+  const { email } = await openProfile(page, context, request);
   const newPassword = 'n3w-passw0rd';
 
-  await button(page, /^Password/).click();
-  await expect(heading(page, 'Change Password')).toBeVisible();
-  await top(page).getByLabel('Password', { exact: true }).fill('1234567');
-  await top(page).getByLabel('Repeat password').fill('7654321');
-  await button(page, 'Save').click();
-  await expect(top(page).getByText('Password must be at least 8 characters')).toBeVisible();
-  await expect(top(page).getByText("Password don't match")).toBeVisible();
-  await screenshot(page, 'change-password-error');
-  await top(page).getByLabel('Password', { exact: true }).fill(newPassword);
-  await top(page).getByLabel('Repeat password').fill(newPassword);
-  await button(page, 'Save').click();
+  await topPage(page)
+    .button(/^Password/)
+    .click();
+  const form = topPage(page);
+  await expect(form.heading('Change Password')).toBeVisible();
+  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await form.field('Password').fill('1234567');
+  await form.field('Repeat password').fill('7654321');
+  await form.button('Save').click();
+  await expect(form.root.getByText('Password must be at least 8 characters')).toBeVisible();
+  await expect(form.root.getByText("Password don't match")).toBeVisible();
+  await screenshot(page, 'profile-change-password-error');
+  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await form.field('Password').fill(newPassword);
+  await form.field('Repeat password').fill(newPassword);
+  await form.button('Save').click();
   await expect(page).toHaveURL(/\/profile\/$/);
 
   const refused = await request.post('/api/auth/login', { data: { email, password: PASSWORD } });
   expect(refused.status()).toBe(401);
-  await signInThroughTheApp(context, email, newPassword);
+  await signInInOwnTab(context, email, newPassword);
 });
 
-test('signing out lands on the sign-in screen and Back does not return', async ({ page, context, request }) => {
+test('signing out lands on the sign-in screen and Back does not return', async ({
+  page,
+  context,
+  request,
+}) => {
   await openProfile(page, context, request);
-  await button(page, 'Contact us').click();
-  await expect(heading(page, 'Contact us')).toBeVisible();
-  await expect(top(page).getByText('support@tovik.app')).toBeVisible();
-  await screenshot(page, 'contact');
-  await button(page, 'Back').click();
+  await topPage(page).button('Contact us').click();
+  const contact = topPage(page);
+  await expect(contact.heading('Contact us')).toBeVisible();
+  await expect(contact.root.getByText('support@tovik.app')).toBeVisible();
+  await screenshot(page, 'profile-contact');
+  await expectAccessible(page, {
+    knownViolations: ['color-contrast', 'definition-list', 'dlitem'],
+  });
+  await contact.button('Back').click();
 
-  await button(page, 'Log out').click();
+  await topPage(page).button('Log out').click();
   await expect(page).toHaveURL(/\/auth$/);
-  await expect(button(page, 'Sign in')).toBeVisible();
+  await expect(topPage(page).button('Sign in')).toBeVisible();
   await page.goBack();
   await expect(page).not.toHaveURL(/\/profile\//);
   await expect(page.getByRole('heading', { name: 'Profile' })).toHaveCount(0);
@@ -115,29 +118,43 @@ test('signing out lands on the sign-in screen and Back does not return', async (
 
 test('the support page embeds the chat frame', async ({ page, context, request }) => {
   await openProfile(page, context, request);
-  await button(page, /^Chat with us/).click();
-  await expect(heading(page, 'Support')).toBeVisible();
+  await topPage(page)
+    .button(/^Chat with us/)
+    .click();
+  const support = topPage(page);
+  await expect(support.heading('Support')).toBeVisible();
   const chat = page.frameLocator('iframe[title="Support chat"]');
   await expect(chat.locator('body')).toHaveText('Support chat is not configured.');
-  await screenshot(page, 'support');
-  await button(page, 'Back').click();
-  await expect(heading(page, 'Profile')).toBeVisible();
+  await screenshot(page, 'profile-support');
+  await expectAccessible(page);
+  await support.button('Back').click();
+  await expect(topPage(page).heading('Profile')).toBeVisible();
 });
 
-test('a deleted account frees its e-mail for a new registration', async ({ page, context, request }) => {
-  const email = await openProfile(page, context, request);
-  await button(page, /^Delete account/).click();
-  await expect(heading(page, 'Delete Account')).toBeVisible();
-  await screenshot(page, 'delete');
-  await button(page, 'Cancel').click();
-  await expect(heading(page, 'Profile')).toBeVisible();
+test('a deleted account frees its e-mail for a new registration', async ({
+  page,
+  context,
+  request,
+}) => {
+  const account = await openProfile(page, context, request);
+  await topPage(page)
+    .button(/^Delete account/)
+    .click();
+  const deletion = topPage(page);
+  await expect(deletion.heading('Delete Account')).toBeVisible();
+  await screenshot(page, 'profile-delete');
+  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await deletion.button('Cancel').click();
+  await expect(topPage(page).heading('Profile')).toBeVisible();
 
-  await button(page, /^Delete account/).click();
-  await button(page, 'Yes, Delete my account').click();
+  await topPage(page)
+    .button(/^Delete account/)
+    .click();
+  await topPage(page).button('Yes, Delete my account').click();
   await expect(page).toHaveURL(/\/auth$/);
   await expect(toast(page)).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Delete Account' })).toHaveCount(0);
 
-  expect((await request.post('/api/auth/register', registration(email, 'an0ther-passw0rd'))).ok()).toBe(true);
+  await registerAccount(request, { ...account, password: 'an0ther-passw0rd' });
 });

@@ -1,12 +1,21 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 
 // Each path opens its screen with its arguments read by the route's rules.
 const cases: { path: string; screen: string; args?: Record<string, string> }[] = [
   { path: '/dashboard/', screen: 'Dashboard' },
   { path: '/dashboard/new_file?id=42', screen: 'ProjectFiles', args: { id: '42' } },
   { path: '/dashboard/open_camera?projectId=x7', screen: 'OpenCamera', args: { projectId: '-1' } },
-  { path: '/dashboard/player/?fileId=abc', screen: 'InPageTransition', args: { fileId: '-1', id: '-1' } },
-  { path: '/dashboard/player/view_script?fileId=9&id=3', screen: 'ViewScript', args: { fileId: '9', id: '3' } },
+  {
+    path: '/dashboard/player/?fileId=abc',
+    screen: 'InPageTransition',
+    args: { fileId: '-1', id: '-1' },
+  },
+  {
+    path: '/dashboard/player/view_script?fileId=9&id=3',
+    screen: 'ViewScript',
+    args: { fileId: '9', id: '3' },
+  },
   { path: '/type_text/?id=abc', screen: 'Typetext', args: { id: 'absent' } },
   { path: '/type_text/', screen: 'Typetext', args: { id: '-1' } },
   { path: '/type_text/speaker?id=12', screen: 'SpeakerSelection', args: { id: '12' } },
@@ -20,12 +29,14 @@ test.describe('route table', () => {
       for (const [key, value] of Object.entries(args)) {
         await expect(page.locator(`[data-arg="${key}"]`)).toHaveText(value);
       }
+      await expectAccessible(page);
     });
   }
 
   test('paths are case-sensitive and unknown paths say so', async ({ page }) => {
     await page.goto('/profile/contact_us');
     await expect(page.getByRole('heading', { level: 1, name: 'Page not found' })).toBeVisible();
+    await expectAccessible(page, { knownViolations: ['color-contrast'] });
     await page.getByRole('button', { name: 'Go to the start' }).click();
     // The start decides where a launch goes: a first launch goes to the walkthrough.
     await expect(page).toHaveURL(/\/walkthrough\/$/);

@@ -1,4 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, type Route, expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { topPage } from './support/screens';
 
 /** The value the app stored under `key` in its device store. */
 function storedValue(page: Page, key: string): Promise<unknown> {
@@ -23,14 +25,24 @@ function storedValue(page: Page, key: string): Promise<unknown> {
 test('the splash leads a fresh browser to the walkthrough, and again on a later launch without a session', async ({
   page,
 }) => {
+  // The splash waits for the remote configuration: holding that answer holds the splash still.
+  let held: Route | undefined;
+  await page.route('**/api/config', (route) => {
+    held = route;
+  });
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Tovik' })).toBeVisible();
+  await expect.poll(() => held !== undefined).toBe(true);
+  await expectAccessible(page);
+  await held?.continue();
+  await page.unroute('**/api/config');
+
   await expect(page).toHaveURL(/\/walkthrough\/$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Your Personal Audio Reader' })).toBeVisible();
+  await expect(topPage(page).heading('Your Personal Audio Reader')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Tovik' })).toHaveCount(0);
   expect(await storedValue(page, 'first_open')).toBe('false');
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/walkthrough\/$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Your Personal Audio Reader' })).toBeVisible();
+  await expect(topPage(page).heading('Your Personal Audio Reader')).toBeVisible();
 });
