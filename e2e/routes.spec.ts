@@ -36,7 +36,7 @@ test.describe('route table', () => {
   test('paths are case-sensitive and unknown paths say so', async ({ page }) => {
     await page.goto('/profile/contact_us');
     await expect(page.getByRole('heading', { level: 1, name: 'Page not found' })).toBeVisible();
-    await expectAccessible(page, { knownViolations: ['color-contrast'] });
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Go to the start' }).click();
     // The start decides where a launch goes: a first launch goes to the walkthrough.
     await expect(page).toHaveURL(/\/walkthrough\/$/);

@@ -10,17 +10,13 @@ import { UnknownRouteScreen } from '@/core/navigation/UnknownRouteScreen';
 import { ResponsiveFrame } from './ResponsiveFrame';
 import { appTheme } from './theme';
 
-/** The root screen: theme, title, message host and the page stack in the responsive frame. */
+/** The root screen: theme, message host and the page stack in the responsive frame. */
 export function App({ pages }: { pages: Navigator }) {
   const [messenger] = useState(() => new Messenger());
 
   useEffect(() => {
     orientationLock.lockPortrait();
   });
-
-  useEffect(() => {
-    document.title = FlavorConfig.title;
-  }, []);
 
   useEffect(() => {
     const key = Toast.scaffoldMessengerKey;
@@ -38,6 +34,7 @@ export function App({ pages }: { pages: Navigator }) {
           pages={pages}
           navigatorKey={ContextService.navigatorKey}
           unknownRoute={() => <UnknownRouteScreen />}
+          appName={FlavorConfig.title}
         />
       </ResponsiveFrame>
       <MessageHost messenger={messenger} />

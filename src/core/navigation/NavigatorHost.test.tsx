@@ -6,12 +6,15 @@ import { TovikDialogBox } from '@/core/view/TovikDialogBox';
 import { FakeHistory } from './testing/FakeHistory';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
+import { useIsCovered } from './NavigatorContext';
 import { NavigatorKey } from './NavigatorKey';
 import { screen as route, type MountedModule } from './RouteModule';
 import { RouteTable } from './RouteTable';
+import { usePageTitle } from './usePageTitle';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  usePageTitle(name);
   return (
     <button
       onClick={() => {
@@ -23,13 +26,22 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** A popup's content that titles the page and shows whether it is covered. */
+function TitledPopup({ name }: { name: string }) {
+  usePageTitle(name);
+  return <span data-testid={`covered-${name}`}>{useIsCovered() ? 'covered' : 'uncovered'}</span>;
+}
+
 const modules: MountedModule[] = [
   {
     path: '/home',
     transition: 'default',
     module: {
       name: 'Home',
-      routes: [route('/', () => <Counter name="home" />), route('/next', () => <Counter name="next" />)],
+      routes: [
+        route('/', () => <Counter name="home" />),
+        route('/next', () => <Counter name="next" />),
+      ],
     },
   },
 ];
@@ -37,7 +49,14 @@ const modules: MountedModule[] = [
 function mount() {
   const pages = new Navigator(new RouteTable(modules), new FakeHistory('/home/'));
   const key = new NavigatorKey();
-  render(<NavigatorHost pages={pages} navigatorKey={key} unknownRoute={() => <p>unknown</p>} />);
+  render(
+    <NavigatorHost
+      pages={pages}
+      navigatorKey={key}
+      unknownRoute={() => <p>unknown</p>}
+      appName="App"
+    />,
+  );
   return { pages, key };
 }
 
@@ -55,6 +74,42 @@ describe('NavigatorHost', () => {
     act(() => pages.pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
     expect(screen.queryByText(/^next/)).toBeNull();
+  });
+
+  it('makes the page inert while a dialog covers it, and the dialog too once something covers it', () => {
+    const { pages } = mount();
+    const home = () => screen.getByText('home 0').closest('section');
+    act(
+      () =>
+        void pages.showPopup(() => (
+          <div role="dialog" aria-label="first">
+            <TitledPopup name="first" />
+          </div>
+        )),
+    );
+    expect(home()?.hasAttribute('inert')).toBe(true);
+    expect(home()?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.title).toBe('App – first');
+
+    act(() => void pages.showPopup(() => <div role="dialog" aria-label="second" />));
+    expect(document.title).toBe('App – first');
+    expect(screen.getByTestId('covered-first').textContent).toBe('covered');
+
+    act(() => pages.pop());
+    expect(screen.getByTestId('covered-first').textContent).toBe('uncovered');
+    act(() => pages.pop());
+    expect(home()?.hasAttribute('inert')).toBe(false);
+    expect(home()?.getAttribute('aria-hidden')).toBe('false');
+    expect(document.title).toBe('App – home');
+  });
+
+  it('titles the document after the page on top, and gives it back to the page underneath', () => {
+    const { pages } = mount();
+    expect(document.title).toBe('App – home');
+    act(() => void pages.push('./next'));
+    expect(document.title).toBe('App – next');
+    act(() => pages.pop());
+    expect(document.title).toBe('App – home');
   });
 
   it('attaches the navigator to its key while mounted', () => {

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type React
 import { prefersSlideTransition } from './pageTransition';
 import { attachBackSwipe } from './backSwipe';
 import type { Navigator, PageEntry, StackEntry } from './Navigator';
-import { NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
+import { AppNameContext, CoveredContext, NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
 import type { NavigatorKey } from './NavigatorKey';
 import './pageTransitions.css';
 
@@ -11,6 +11,8 @@ interface Props {
   readonly navigatorKey: NavigatorKey;
   /** What a path without a route shows. */
   readonly unknownRoute: (page: PageEntry) => ReactNode;
+  /** What every page title starts with. */
+  readonly appName?: string;
 }
 
 function transitionClass(page: PageEntry): string {
@@ -20,28 +22,32 @@ function transitionClass(page: PageEntry): string {
 
 interface PageProps extends Pick<Props, 'unknownRoute'> {
   readonly page: PageEntry;
-  /** On top: visible and interactive. */
+  /** The page on top: visible, and interactive unless a dialog or sheet covers it. */
   readonly active: boolean;
+  /** Something lies over it, a page or a dialog: inert, so neither Tab nor a screen reader reaches it. */
+  readonly covered: boolean;
   /** Right under the top page: stays painted while the top page slides in over it. */
   readonly underTop: boolean;
   readonly animate: boolean;
 }
 
-function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
+function Page({ page, active, covered, underTop, unknownRoute, animate }: PageProps) {
   return (
     <section
       className={`tovik-page${animate ? ` ${transitionClass(page)}` : ''}`}
       data-route={page.route?.name ?? page.path}
-      data-covered={!active && !underTop}
-      aria-hidden={!active}
-      inert={!active}
+      data-unpainted={!active && !underTop}
+      aria-hidden={covered}
+      inert={covered}
     >
       <PageContext.Provider value={page}>
         <PageActiveContext.Provider value={active}>
-          {/* A screen whose code is still arriving shows the empty page for that moment. */}
-          <Suspense fallback={null}>
-            {page.route === undefined ? unknownRoute(page) : page.route.build({ query: page.query, data: page.data })}
-          </Suspense>
+          <CoveredContext.Provider value={covered}>
+            {/* A screen whose code is still arriving shows the empty page for that moment. */}
+            <Suspense fallback={null}>
+              {page.route === undefined ? unknownRoute(page) : page.route.build({ query: page.query, data: page.data })}
+            </Suspense>
+          </CoveredContext.Provider>
         </PageActiveContext.Provider>
       </PageContext.Provider>
     </section>
@@ -49,7 +55,7 @@ function Page({ page, active, underTop, unknownRoute, animate }: PageProps) {
 }
 
 /** Renders the page stack: every page stays mounted, only the top one is visible and interactive. */
-export function NavigatorHost({ pages, navigatorKey, unknownRoute }: Props) {
+export function NavigatorHost({ pages, navigatorKey, unknownRoute, appName = 'Tovik' }: Props) {
   const entries: readonly StackEntry[] = useSyncExternalStore(pages.subscribe, () => pages.entries);
   const root = useRef<HTMLDivElement>(null);
   // The page the app opens on appears without a transition.
@@ -74,24 +80,30 @@ export function NavigatorHost({ pages, navigatorKey, unknownRoute }: Props) {
   const topPage = pages.topPage;
   const pageEntries = entries.filter((entry) => entry.kind === 'page');
   const underTopPage = pageEntries[pageEntries.length - 2];
+  const last = entries.length - 1;
   return (
     <NavigatorContext.Provider value={pages}>
-      <div ref={root} className="tovik-page-stack">
-        {entries.map((entry) =>
-          entry.kind === 'page' ? (
-            <Page
-              key={entry.id}
-              page={entry}
-              active={entry === topPage}
-              underTop={entry === underTopPage}
-              unknownRoute={unknownRoute}
-              animate={entry.id !== firstPageId}
-            />
-          ) : (
-            <PopupSlot key={entry.id} pages={pages} entryId={entry.id} render={entry.render} />
-          ),
-        )}
-      </div>
+      <AppNameContext.Provider value={appName}>
+        <div ref={root} className="tovik-page-stack">
+          {entries.map((entry, index) =>
+            entry.kind === 'page' ? (
+              <Page
+                key={entry.id}
+                page={entry}
+                active={entry === topPage}
+                covered={index < last}
+                underTop={entry === underTopPage}
+                unknownRoute={unknownRoute}
+                animate={entry.id !== firstPageId}
+              />
+            ) : (
+              <CoveredContext.Provider key={entry.id} value={index < last}>
+                <PopupSlot pages={pages} entryId={entry.id} render={entry.render} />
+              </CoveredContext.Provider>
+            ),
+          )}
+        </div>
+      </AppNameContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { Snackbar, SnackbarContent } from '@mui/material';
 import { ValueNotifier } from '@/core/state/Notifier';
 import { useValueNotifier } from '@/core/state/react';
 import { AppColors } from './AppColors';
+import { rem } from './AppStyles';
 
 export type ToastKind = 'error' | 'success';
 
@@ -63,7 +64,7 @@ export const Toast = {
 
 const AUTO_HIDE_MS = 4000;
 
-/** Draws the messages of `messenger` as a floating bar: red for errors, primary for success. */
+/** Draws the messages of `messenger` as a floating bar: red for errors, the brand's dark shade for success. */
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useValueNotifier(messenger);
   return (
@@ -81,9 +82,9 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
         role={message?.kind === 'error' ? 'alert' : 'status'}
         message={message?.text}
         sx={{
-          backgroundColor: message?.kind === 'error' ? AppColors.red : AppColors.primary,
+          backgroundColor: message?.kind === 'error' ? AppColors.red : AppColors.primaryDark,
           color: AppColors.white,
-          fontSize: 15,
+          fontSize: rem(15),
           whiteSpace: 'pre-line',
         }}
       />

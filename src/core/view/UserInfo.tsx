@@ -19,7 +19,7 @@ export function UserInfo({ label, value, onClick }: UserInfoProps) {
   const content = (
     <Stack direction="row" spacing={1} sx={{ width: '100%', py: 1.5, alignItems: 'center' }}>
       <Typography sx={{ flex: 'none', color: AppColors.blackText }}>{t(label)}</Typography>
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'end', color: AppColors.caption }}>
+      <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'end', color: AppColors.caption, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
       {onClick && (

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { CommonButton } from '@/core/view/CommonButton';
 import { useStatusBarColor } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -10,7 +11,7 @@ import { INTRODUCTION_PAGES, type WalkthroughModel } from '../model/WalkthroughM
 import { animateScrollLeft } from './animateScrollLeft';
 import { PagerPosition } from './PagerPosition';
 import { usePrefersReducedMotion } from './usePrefersReducedMotion';
-import { headlineText, pillButton } from './walkthroughStyles';
+import { headlineText, oneLine, pillButton } from './walkthroughStyles';
 import { WormIndicator } from './WormIndicator';
 
 /** How long a tap on a dot takes to bring its page in. */
@@ -46,9 +47,10 @@ export function WalkthroughNew() {
 
   return (
     <TovikScaffold
+      title={oneLine(t('walkthrough.headline'))}
       backgroundColor={AppColors.blackText}
       body={
-        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', '--tovik-focus-ring': AppColors.white }}>
           <Box
             ref={pager}
             data-no-back-swipe
@@ -175,7 +177,7 @@ function IntroductionPage({ page, index }: { page: WalkthroughModel; index: numb
       <Typography
         component={first ? 'h1' : 'p'}
         aria-hidden={first ? undefined : true}
-        sx={[headlineText, { position: 'absolute', left: 24, right: 24, bottom: 250, fontSize: 42, lineHeight: 1.15 }]}
+        sx={[headlineText, { position: 'absolute', left: 24, right: 24, bottom: 250, fontSize: rem(42), lineHeight: 1.15 }]}
       >
         {t(page.headline)}
       </Typography>
