@@ -32,6 +32,8 @@ export const appTheme = createTheme(base, {
         // Every control shows where keyboard focus is. The element type in the selector puts this
         // above a component's own `outline: 0`, and below rings that a component's `sx` draws.
         'html :focus-visible': focusRing,
+        // A word longer than its line, as large text makes more of them, breaks instead of running out of sight.
+        body: { overflowWrap: 'break-word' },
       },
     },
     MuiFab: {

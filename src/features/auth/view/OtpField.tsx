@@ -69,7 +69,7 @@ export function OtpField({ label, value, onChange }: OtpFieldProps) {
               data-otp-cell={index}
               data-active={active}
               sx={{
-                height: 64,
+                height: rem(64),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -54,8 +54,9 @@ export function FeaturePage({ headline, onNext, children }: Props) {
                 pages.replaceAll(REGISTRATION);
               }}
               sx={{
-                width: 79,
-                height: 32,
+                minWidth: 79,
+                minHeight: 32,
+                px: 2,
                 borderRadius: '16px',
                 backgroundColor: withOpacity('#0A1827', 0.58),
                 // A hairline, so the dark pill stands out from the dark page.

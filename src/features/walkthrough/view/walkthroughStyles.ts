@@ -19,6 +19,7 @@ export const headlineText = {
   color: AppColors.white,
   fontWeight: 700,
   whiteSpace: 'pre-line',
+  hyphens: 'auto',
   textShadow: `0 2px 12px ${withOpacity('#000000', 0.35)}`,
 } as const satisfies SxProps<Theme>;
 
