@@ -47,7 +47,10 @@ export const appTheme = createTheme(base, {
         thumb: { '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' } },
       },
     },
+    // The ring shows focus; the focus ripple would only pale the label under it.
+    MuiIconButton: { defaultProps: { disableFocusRipple: true } },
     MuiButton: {
+      defaultProps: { disableFocusRipple: true },
       styleOverrides: {
         contained: {
           color: AppColors.white,
