@@ -114,7 +114,7 @@ test('a forgotten password is reset through the mailed code', async ({ page, req
     'Password Reset Mail sent. Please Check your email for further information.',
   );
   // Checked while it shows: a toast stays up for seconds, an axe run over it takes a fraction of one.
-  await expectAccessible(page, { include: TOAST, knownViolations: ['color-contrast'] });
+  await expectAccessible(page, { include: TOAST });
 
   const code = topPage(page);
   await expect(code.heading('Enter code')).toBeVisible();
@@ -131,7 +131,7 @@ test('a forgotten password is reset through the mailed code', async ({ page, req
   await last.field('New password').fill(newPassword);
   await last.field('Repeat password').fill(newPassword);
   await screenshot(page, 'auth-forgot2');
-  await expectAccessible(page, { exclude: TOAST, knownViolations: ['color-contrast'] });
+  await expectAccessible(page, { exclude: TOAST });
   await last.button('Save').click();
   await expect(toast(page)).toHaveText('Password reset successfully');
 
@@ -181,7 +181,7 @@ test.describe('offline', () => {
         await expect(topPage(page).button('Sign in with Google')).toBeEnabled();
       }
       if (path === '/auth') await screenshot(page, 'auth-offline');
-      await expectAccessible(page, { knownViolations: ['color-contrast'] });
+      await expectAccessible(page);
 
       await context.setOffline(false);
       await expect.poll(() => isInert(page, main)).toBe(false);

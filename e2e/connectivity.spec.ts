@@ -16,7 +16,7 @@ test('every page shows the offline strip while offline and drops it when back on
 
   await context.setOffline(true);
   await expect(strip).toBeVisible();
-  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await expectAccessible(page);
 
   await context.setOffline(false);
   await expect(strip).toBeHidden();

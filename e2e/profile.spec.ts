@@ -38,18 +38,18 @@ test('a changed name shows on the profile', async ({ page, context, request }) =
   await expect(profile.heading('Profile')).toBeVisible();
   await expect(row(page, 'Name')).toContainText('Bea Lee');
   await screenshot(page, 'profile');
-  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await expectAccessible(page);
 
   await profile.button(/^Name/).click();
   const form = topPage(page);
   await expect(form.heading('Change name')).toBeVisible();
   await expect(form.field('First name')).toHaveValue('Bea');
-  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await expectAccessible(page);
   await form.field('First name').fill('');
   await form.button('Save').click();
   await expect(form.root.getByText('This Field cannot be empty')).toBeVisible();
   await screenshot(page, 'profile-change-name-error');
-  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await expectAccessible(page);
   await form.field('First name').fill('Cleo');
   await form.field('Last name').fill('Marsh');
   await form.button('Save').click();
@@ -67,14 +67,14 @@ test('a changed password is the one that signs in', async ({ page, context, requ
     .click();
   const form = topPage(page);
   await expect(form.heading('Change Password')).toBeVisible();
-  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await expectAccessible(page);
   await form.field('Password').fill('1234567');
   await form.field('Repeat password').fill('7654321');
   await form.button('Save').click();
   await expect(form.root.getByText('Password must be at least 8 characters')).toBeVisible();
   await expect(form.root.getByText("Password don't match")).toBeVisible();
   await screenshot(page, 'profile-change-password-error');
-  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await expectAccessible(page);
   await form.field('Password').fill(newPassword);
   await form.field('Repeat password').fill(newPassword);
   await form.button('Save').click();
@@ -96,9 +96,7 @@ test('signing out lands on the sign-in screen and Back does not return', async (
   await expect(contact.heading('Contact us')).toBeVisible();
   await expect(contact.root.getByText('support@tovik.app')).toBeVisible();
   await screenshot(page, 'profile-contact');
-  await expectAccessible(page, {
-    knownViolations: ['color-contrast', 'definition-list', 'dlitem'],
-  });
+  await expectAccessible(page);
   await contact.button('Back').click();
 
   await topPage(page).button('Log out').click();
@@ -145,7 +143,7 @@ test('a deleted account frees its e-mail for a new registration', async ({
   const deletion = topPage(page);
   await expect(deletion.heading('Delete Account')).toBeVisible();
   await screenshot(page, 'profile-delete');
-  await expectAccessible(page, { knownViolations: ['color-contrast'] });
+  await expectAccessible(page);
   await deletion.button('Cancel').click();
   await expect(topPage(page).heading('Profile')).toBeVisible();
 

@@ -49,14 +49,25 @@ test.describe('route table', () => {
   test('paths are case-sensitive and unknown paths say so', async ({ page }) => {
     await page.goto('/profile/contact_us');
     await expect(page.getByRole('heading', { level: 1, name: 'Page not found' })).toBeVisible();
-    await expectAccessible(page, { knownViolations: ['color-contrast'] });
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Go to the start' }).click();
     // The start decides where a launch goes: a first launch goes to the walkthrough.
     await expect(page).toHaveURL(/\/walkthrough\/$/);
   });
 
-  test('the title is Tovik', async ({ page }) => {
+  test('each page names itself in the title, and the page underneath gets its name back', async ({
+    page,
+  }) => {
     await page.goto('/');
-    await expect(page).toHaveTitle('Tovik');
+    await expect(page).toHaveURL(/\/walkthrough\/$/);
+    await expect(page).toHaveTitle('Tovik – Your Personal Audio Reader');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page).toHaveTitle('Tovik – Voices Sound Like Real Person');
+    await page.goBack();
+    await expect(page).toHaveTitle('Tovik – Your Personal Audio Reader');
+    await page.goto('/auth/forgot_password1');
+    await expect(page).toHaveTitle('Tovik – Forgot password');
+    await page.goto('/type_text/speaker?id=12');
+    await expect(page).toHaveTitle('Tovik – SpeakerSelection');
   });
 });

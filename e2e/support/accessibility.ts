@@ -35,11 +35,6 @@ export interface Violation {
 }
 
 export interface AccessibilityOptions {
-  /**
-   * Rule ids this screen is known to break today. They are left out of the failure, and each must
-   * still be seen: once a screen is mended, its entry has to go, so the list never outlives the fault.
-   */
-  readonly knownViolations?: readonly string[];
   /** A CSS selector to check instead of the whole document. */
   readonly include?: string;
   /** A CSS selector to leave out, such as a toast that may or may not still show. */
@@ -115,21 +110,14 @@ export function describeViolations(violations: readonly Violation[]): string {
     .join('\n\n');
 }
 
-/** Fails unless the page, as it is now, has no serious or critical violation beyond the known ones. */
+/** Fails unless the page, as it is now, has no serious or critical violation. */
 export async function expectAccessible(
   page: Page,
   options: AccessibilityOptions = {},
 ): Promise<void> {
-  const known = options.knownViolations ?? [];
   const violations = await seriousViolations(page, options);
-  const unexpected = violations.filter((violation) => !known.includes(violation.id));
-  const gone = known.filter((id) => !violations.some((violation) => violation.id === id));
   expect(
-    unexpected.map((violation) => violation.id),
-    `serious or critical accessibility violations:\n\n${describeViolations(unexpected)}\n`,
-  ).toEqual([]);
-  expect(
-    gone,
-    'known violations that no longer occur here: remove them from knownViolations',
+    violations.map((violation) => violation.id),
+    `serious or critical accessibility violations:\n\n${describeViolations(violations)}\n`,
   ).toEqual([]);
 }

@@ -11,7 +11,7 @@ import { BootCover } from './BootCover';
 import { ResponsiveFrame } from './ResponsiveFrame';
 import { appTheme } from './theme';
 
-/** The root screen: theme, title, message host and the page stack in the responsive frame. */
+/** The root screen: theme, message host and the page stack in the responsive frame. */
 export function App({ pages }: { pages: Navigator }) {
   const [messenger] = useState(() => new Messenger());
   const [firstPagePainted, setFirstPagePainted] = useState(false);
@@ -19,10 +19,6 @@ export function App({ pages }: { pages: Navigator }) {
   useEffect(() => {
     orientationLock.lockPortrait();
   });
-
-  useEffect(() => {
-    document.title = FlavorConfig.title;
-  }, []);
 
   useEffect(() => {
     const key = Toast.scaffoldMessengerKey;
@@ -43,6 +39,7 @@ export function App({ pages }: { pages: Navigator }) {
           onFirstPaint={() => {
             setFirstPagePainted(true);
           }}
+          appName={FlavorConfig.title}
         />
       </ResponsiveFrame>
       <MessageHost messenger={messenger} />

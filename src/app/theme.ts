@@ -1,9 +1,14 @@
 import { createTheme } from '@mui/material/styles';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { focusRing } from '@/core/view/AppStyles';
 
-export const appTheme = createTheme({
+const base = createTheme({
   palette: {
-    primary: { main: AppColors.primary, contrastText: AppColors.white },
+    primary: {
+      main: AppColors.primary,
+      dark: AppColors.primaryDark,
+      contrastText: AppColors.white,
+    },
     secondary: { main: AppColors.primarySwatch[500] },
     error: { main: AppColors.red },
     text: { primary: AppColors.blackText, secondary: AppColors.caption },
@@ -16,7 +21,21 @@ export const appTheme = createTheme({
   transitions: {
     duration: { standard: 200 },
   },
+});
+
+const { pxToRem } = base.typography;
+
+export const appTheme = createTheme(base, {
   components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Every control shows where keyboard focus is. The element type in the selector puts this
+        // above a component's own `outline: 0`, and below rings that a component's `sx` draws.
+        'html :focus-visible': focusRing,
+        // A word longer than its line, as large text makes more of them, breaks instead of running out of sight.
+        body: { overflowWrap: 'break-word' },
+      },
+    },
     MuiFab: {
       styleOverrides: { root: { backgroundColor: AppColors.primary, color: AppColors.white } },
     },
@@ -28,10 +47,16 @@ export const appTheme = createTheme({
         thumb: { '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' } },
       },
     },
+    // The ring shows focus; the focus ripple would only pale the label under it.
+    MuiIconButton: { defaultProps: { disableFocusRipple: true } },
     MuiButton: {
+      defaultProps: { disableFocusRipple: true },
       styleOverrides: {
         contained: {
           color: AppColors.white,
+          // White on the brand colour reaches only the contrast of large text: 19 px bold.
+          fontSize: pxToRem(19),
+          fontWeight: 700,
           '&.Mui-disabled': { color: withOpacity(AppColors.white, 0.54) },
         },
         text: { color: AppColors.blackText },

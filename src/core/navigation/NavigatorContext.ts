@@ -18,3 +18,16 @@ export const PageActiveContext = createContext(true);
 export function useIsTopPage(): boolean {
   return useContext(PageActiveContext);
 }
+
+/**
+ * Whether anything lies over this entry of the stack: a page, a dialog or a bottom sheet. A covered
+ * entry is inert and hidden from assistive technology.
+ */
+export const CoveredContext = createContext(false);
+
+export function useIsCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
+/** The app's name, which every page title starts with. */
+export const AppNameContext = createContext('Tovik');

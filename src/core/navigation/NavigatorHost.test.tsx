@@ -6,14 +6,17 @@ import { TovikDialogBox } from '@/core/view/TovikDialogBox';
 import { FakeHistory } from './testing/FakeHistory';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
+import { useIsCovered } from './NavigatorContext';
 import { NavigatorKey } from './NavigatorKey';
 import { Container } from '@/core/state';
 import { StateScope } from '@/core/state/react';
 import { screen as route, type MountedModule, type RouteGuard } from './RouteModule';
 import { RouteTable } from './RouteTable';
+import { usePageTitle } from './usePageTitle';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  usePageTitle(name);
   return (
     <button
       onClick={() => {
@@ -25,13 +28,22 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** A popup's content that titles the page and shows whether it is covered. */
+function TitledPopup({ name }: { name: string }) {
+  usePageTitle(name);
+  return <span data-testid={`covered-${name}`}>{useIsCovered() ? 'covered' : 'uncovered'}</span>;
+}
+
 const modules: MountedModule[] = [
   {
     path: '/home',
     transition: 'default',
     module: {
       name: 'Home',
-      routes: [route('/', () => <Counter name="home" />), route('/next', () => <Counter name="next" />)],
+      routes: [
+        route('/', () => <Counter name="home" />),
+        route('/next', () => <Counter name="next" />),
+      ],
     },
   },
 ];
@@ -45,7 +57,7 @@ function mount(guard?: RouteGuard) {
   const key = new NavigatorKey();
   render(
     <StateScope container={new Container()}>
-      <NavigatorHost pages={pages} navigatorKey={key} unknownRoute={() => <p>unknown</p>} />
+      <NavigatorHost pages={pages} navigatorKey={key} unknownRoute={() => <p>unknown</p>} appName="App" />
     </StateScope>,
   );
   return { pages, key };
@@ -104,12 +116,48 @@ describe('NavigatorHost', () => {
     act(() => {
       pages.replaceAll('/home/next');
     });
-    expect(section(/^home/)?.dataset).toMatchObject({ covered: 'false', ready: 'true' });
+    expect(section(/^home/)?.dataset).toMatchObject({ unpainted: 'false', ready: 'true' });
     expect(section(/^home/)?.getAttribute('aria-hidden')).toBe('true');
     expect(section(/^next/)?.dataset.ready).toBe('false');
 
     await expect.poll(() => section(/^home/)).toBeUndefined();
     expect(section(/^next/)?.dataset.ready).toBe('true');
+  });
+
+  it('makes the page inert while a dialog covers it, and the dialog too once something covers it', () => {
+    const { pages } = mount();
+    const home = () => screen.getByText('home 0').closest('section');
+    act(
+      () =>
+        void pages.showPopup(() => (
+          <div role="dialog" aria-label="first">
+            <TitledPopup name="first" />
+          </div>
+        )),
+    );
+    expect(home()?.hasAttribute('inert')).toBe(true);
+    expect(home()?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.title).toBe('App – first');
+
+    act(() => void pages.showPopup(() => <div role="dialog" aria-label="second" />));
+    expect(document.title).toBe('App – first');
+    expect(screen.getByTestId('covered-first').textContent).toBe('covered');
+
+    act(() => pages.pop());
+    expect(screen.getByTestId('covered-first').textContent).toBe('uncovered');
+    act(() => pages.pop());
+    expect(home()?.hasAttribute('inert')).toBe(false);
+    expect(home()?.getAttribute('aria-hidden')).toBe('false');
+    expect(document.title).toBe('App – home');
+  });
+
+  it('titles the document after the page on top, and gives it back to the page underneath', () => {
+    const { pages } = mount();
+    expect(document.title).toBe('App – home');
+    act(() => void pages.push('./next'));
+    expect(document.title).toBe('App – next');
+    act(() => pages.pop());
+    expect(document.title).toBe('App – home');
   });
 
   it('attaches the navigator to its key while mounted', () => {

@@ -11,7 +11,7 @@ import { prefersSlideTransition } from './prefersSlideTransition';
 import { attachBackSwipe } from './backSwipe';
 import { GuardedPage } from './GuardedPage';
 import type { Navigator, PageEntry, StackEntry } from './Navigator';
-import { NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
+import { AppNameContext, CoveredContext, NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
 import type { NavigatorKey } from './NavigatorKey';
 import { whenPainted } from './whenPainted';
 import './pageTransitions.css';
@@ -23,6 +23,8 @@ interface Props {
   readonly unknownRoute: (page: PageEntry) => ReactNode;
   /** Called once, when the page the app opens on has painted. */
   readonly onFirstPaint?: () => void;
+  /** What every page title starts with. */
+  readonly appName?: string;
 }
 
 function transitionClass(page: PageEntry): string {
@@ -38,8 +40,10 @@ function PaintSignal({ onPainted }: { onPainted: () => void }) {
 
 interface PageProps extends Pick<Props, 'unknownRoute'> {
   readonly page: PageEntry;
-  /** On top: visible and interactive. */
+  /** The page on top: visible, and interactive unless a dialog or sheet covers it. */
   readonly active: boolean;
+  /** Something lies over it, a page or a dialog: inert, so neither Tab nor a screen reader reaches it. */
+  readonly covered: boolean;
   /** Stays painted under the top page: the page right under it, or the page it replaced. */
   readonly painted: boolean;
   /** Its content has painted; until then the page is not shown. */
@@ -51,7 +55,18 @@ interface PageProps extends Pick<Props, 'unknownRoute'> {
   readonly onEntered: (page: PageEntry) => void;
 }
 
-function Page({ page, active, painted, ready, unknownRoute, animate, onReady, onShownOnTop, onEntered }: PageProps) {
+function Page({
+  page,
+  active,
+  covered,
+  painted,
+  ready,
+  unknownRoute,
+  animate,
+  onReady,
+  onShownOnTop,
+  onEntered,
+}: PageProps) {
   const section = useRef<HTMLElement>(null);
   const route = page.route;
   const content =
@@ -80,21 +95,23 @@ function Page({ page, active, painted, ready, unknownRoute, animate, onReady, on
       ref={section}
       className={`tovik-page${animate && ready ? ` ${transitionClass(page)}` : ''}`}
       data-route={page.route?.name ?? page.path}
-      data-covered={!active && !painted}
+      data-unpainted={!active && !painted}
       data-ready={ready}
-      aria-hidden={!active}
-      inert={!active}
+      aria-hidden={covered}
+      inert={covered}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) onEntered(page);
       }}
     >
       <PageContext.Provider value={page}>
         <PageActiveContext.Provider value={active}>
-          {/* A screen whose code is still arriving leaves the page unshown for that moment. */}
-          <Suspense fallback={null}>
-            {content}
-            {!ready && <PaintSignal onPainted={painting} />}
-          </Suspense>
+          <CoveredContext.Provider value={covered}>
+            {/* A screen whose code is still arriving leaves the page unshown for that moment. */}
+            <Suspense fallback={null}>
+              {content}
+              {!ready && <PaintSignal onPainted={painting} />}
+            </Suspense>
+          </CoveredContext.Provider>
         </PageActiveContext.Provider>
       </PageContext.Provider>
     </section>
@@ -134,7 +151,7 @@ function hasAnimation(section: HTMLElement): boolean {
   return name !== '' && name !== 'none';
 }
 
-export function NavigatorHost({ pages, navigatorKey, unknownRoute, onFirstPaint }: Props) {
+export function NavigatorHost({ pages, navigatorKey, unknownRoute, onFirstPaint, appName = 'Tovik' }: Props) {
   const entries: readonly StackEntry[] = useSyncExternalStore(pages.subscribe, () => pages.entries);
   const root = useRef<HTMLDivElement>(null);
   // The page the app opens on appears without a transition.
@@ -193,28 +210,34 @@ export function NavigatorHost({ pages, navigatorKey, unknownRoute, onFirstPaint 
   const pageEntries = entries.filter((entry) => entry.kind === 'page');
   const underTopPage = pageEntries[pageEntries.length - 2];
   const shown = leaving === undefined ? entries : withLeaving(entries, topPage, leaving);
+  const last = shown.length - 1;
   return (
     <NavigatorContext.Provider value={pages}>
-      <div ref={root} className="tovik-page-stack" style={background === undefined ? undefined : { background }}>
-        {shown.map((entry) =>
-          entry.kind === 'page' ? (
-            <Page
-              key={entry.id}
-              page={entry}
-              active={entry === topPage}
-              painted={entry === underTopPage || entry === leaving}
-              ready={ready.has(entry.id)}
-              unknownRoute={unknownRoute}
-              animate={entry.id !== firstPageId}
-              onReady={onReady}
-              onShownOnTop={onShownOnTop}
-              onEntered={onEntered}
-            />
-          ) : (
-            <PopupSlot key={entry.id} pages={pages} entryId={entry.id} render={entry.render} />
-          ),
-        )}
-      </div>
+      <AppNameContext.Provider value={appName}>
+        <div ref={root} className="tovik-page-stack" style={background === undefined ? undefined : { background }}>
+          {shown.map((entry, index) =>
+            entry.kind === 'page' ? (
+              <Page
+                key={entry.id}
+                page={entry}
+                active={entry === topPage}
+                covered={index < last}
+                painted={entry === underTopPage || entry === leaving}
+                ready={ready.has(entry.id)}
+                unknownRoute={unknownRoute}
+                animate={entry.id !== firstPageId}
+                onReady={onReady}
+                onShownOnTop={onShownOnTop}
+                onEntered={onEntered}
+              />
+            ) : (
+              <CoveredContext.Provider key={entry.id} value={index < last}>
+                <PopupSlot pages={pages} entryId={entry.id} render={entry.render} />
+              </CoveredContext.Provider>
+            ),
+          )}
+        </div>
+      </AppNameContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -18,6 +18,7 @@ export function PendingScreen({ name, args = {} }: Props) {
   const pages = useNavigator();
   return (
     <TovikScaffold
+      title={name}
       appBar={<TovikAppBar title={name} hideBack={!pages.canPop} />}
       body={
         <Box sx={{ p: 3, textAlign: 'center', color: AppColors.blackText }}>

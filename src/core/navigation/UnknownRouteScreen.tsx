@@ -10,6 +10,7 @@ export function UnknownRouteScreen() {
   const pages = useNavigator();
   return (
     <TovikScaffold
+      title={t('app.notFoundTitle')}
       appBar={<TovikAppBar title={t('app.notFoundTitle')} hideBack={!pages.canPop} />}
       body={
         <Box sx={{ p: 3, textAlign: 'center' }}>

@@ -1,6 +1,9 @@
 /** The app's palette, as CSS colours. */
 export const AppColors = {
+  /** The brand colour. White text on it, and it as text on white, reach only the 3:1 of large text. */
   primary: '#EA57A2',
+  /** The brand's darker shade, for small text in the brand colour and surfaces that carry small white text. */
+  primaryDark: '#BE186D',
   /** The standard pink swatch; `500` is the swatch's own primary. */
   primarySwatch: {
     50: '#FCE4EC',
@@ -18,8 +21,10 @@ export const AppColors = {
   blackText: '#393E56',
   gray: '#E3E2E2',
   lightGray: '#E7E7E7',
-  caption: '#919191',
-  red: '#F44336',
+  /** Secondary text; dark enough for 4.5:1 on white and on the light tints the pages use. */
+  caption: '#6B6B6B',
+  /** Errors, as text and under white text (5.6:1 on white). */
+  red: '#C62828',
   cardShadow: '#333A59',
   tone: '#F3F3F3',
   g1a: '#FCCB90',

@@ -1,6 +1,23 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors, withOpacity } from './AppColors';
 
+/**
+ * A size in `rem` from its size in pixels at the default root font size, as the theme's `pxToRem`
+ * gives it: text sized this way grows with the reader's font-size setting.
+ */
+export function rem(px: number): string {
+  return `${String(px / 16)}rem`;
+}
+
+/**
+ * The keyboard focus ring, drawn outside the control so it sits on the page's own background.
+ * Pages with a dark background set `--tovik-focus-ring` to a light colour.
+ */
+export const focusRing = {
+  outline: `3px solid var(--tovik-focus-ring, ${AppColors.blackText})`,
+  outlineOffset: '2px',
+} as const;
+
 /** "PT Root UI" has no free font; the stack falls back to close free families. */
 export const ptRootUiFamily = '"PT Root UI", Inter, Roboto, sans-serif';
 
@@ -68,7 +85,7 @@ export function mergeSx(...parts: (SxProps<Theme> | undefined)[]): SxProps<Theme
 
 /** The app bar's title style: 22, bold, in the icon colour. */
 export const appBarTitleStyle = {
-  fontSize: 22,
+  fontSize: rem(22),
   fontWeight: 700,
   color: AppColors.blackText,
 } as const;

@@ -4,6 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { type HTMLInputAutoCompleteAttribute, type ReactNode, useId, useState } from 'react';
 import { AppColors, withOpacity } from './AppColors';
+import { focusRing } from './AppStyles';
 
 export interface ElevatedTextFieldsProps {
   /** The field's accessible name. */
@@ -56,6 +57,8 @@ export function ElevatedTextFields({
         bgcolor: 'background.default',
         px: 2,
         py: 1,
+        // The ring goes round the card: the input itself has no border to show focus with.
+        '&:has(input:focus-visible)': focusRing,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

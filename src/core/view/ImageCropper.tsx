@@ -14,6 +14,7 @@ import { AppColors } from './AppColors';
 import { ButtonController } from './ButtonController';
 import { FutureElevatedButton } from './FutureElevatedButton';
 import { TovikAnimation } from './TovikAnimation';
+import { rem } from './AppStyles';
 
 export interface ImageCropperProps {
   image: Blob;
@@ -157,7 +158,7 @@ function CroppingView() {
       </Typography>
       <Box
         aria-hidden
-        sx={{ display: 'flex', fontSize: 32, lineHeight: 1, color: AppColors.primary }}
+        sx={{ display: 'flex', fontSize: rem(32), lineHeight: 1, color: AppColors.primary }}
       >
         {Array.from({ length: DOT_COUNT }, (_, i) => (
           <Box

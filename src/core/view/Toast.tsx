@@ -3,6 +3,7 @@ import { ValueNotifier } from '@/core/state/Notifier';
 import { useValueNotifier } from '@/core/state/react';
 import { AppColors } from './AppColors';
 import { APP_BAR_HEIGHT } from './TovikAppBar';
+import { rem } from './AppStyles';
 
 export type ToastKind = 'error' | 'success';
 
@@ -67,9 +68,10 @@ const AUTO_HIDE_MS = 4000;
 const TOP_OFFSET = `calc(env(safe-area-inset-top, 0px) + ${String(APP_BAR_HEIGHT)}px + 0.5rem)`;
 
 /**
- * Draws the messages of `messenger` as a floating bar: red for errors, primary for success. It sits
- * at the top under the app bar, where no screen keeps its main action, and lets every tap through to what lies under
- * it, so that a message never stands between the user and a button.
+ * Draws the messages of `messenger` as a floating bar: red for errors, the brand's dark shade for
+ * success. It sits at the top under the app bar, where no screen keeps its main action, and lets
+ * every tap through to what lies under it, so that a message never stands between the user and a
+ * button.
  */
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useValueNotifier(messenger);
@@ -88,9 +90,9 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
         role={message?.kind === 'error' ? 'alert' : 'status'}
         message={message?.text}
         sx={{
-          backgroundColor: message?.kind === 'error' ? AppColors.red : AppColors.primary,
+          backgroundColor: message?.kind === 'error' ? AppColors.red : AppColors.primaryDark,
           color: AppColors.white,
-          fontSize: 15,
+          fontSize: rem(15),
           whiteSpace: 'pre-line',
           pointerEvents: 'none',
         }}

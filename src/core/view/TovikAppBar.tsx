@@ -58,9 +58,9 @@ export function TovikAppBar({ title, titleElement, actions, counter, backgroundC
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Box sx={{ mx: 7, textAlign: 'center', overflow: 'hidden' }}>
+        <Box sx={{ mx: 7, textAlign: 'center', minWidth: 0, overflowWrap: 'break-word' }}>
           {titleElement ?? (
-            <Typography component="h1" noWrap sx={appBarTitleStyle}>
+            <Typography component="h1" sx={appBarTitleStyle}>
               {title}
             </Typography>
           )}

@@ -1,11 +1,15 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { useValueNotifier } from '@/core/state/react';
 import { AppColors } from './AppColors';
+import { rem } from './AppStyles';
 import { CircleLoader } from './CircleLoader';
 
 interface Props {
+  /** What the browser's tab, its history and screen readers call the page; the app's name alone when absent. */
+  readonly title: string | undefined;
   readonly appBar?: ReactNode;
   readonly body: ReactNode;
   readonly bottomNavigationBar?: ReactNode;
@@ -29,7 +33,7 @@ export function OfflineBanner() {
         justifyContent: 'center',
         gap: 1,
         py: 0.75,
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 500,
       }}
     >
@@ -39,8 +43,16 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * Set by a page opened as a dialog over the page stack: its body is the dialog's content, not a
+ * second main landmark beside the page underneath.
+ */
+export const DialogPageContext = createContext(false);
+
 /** The frame of every page: app bar, offline strip, body, bottom bar and docked action button. */
-export function TovikScaffold({ appBar, body, bottomNavigationBar, floatingActionButton, backgroundColor }: Props) {
+export function TovikScaffold({ title, appBar, body, bottomNavigationBar, floatingActionButton, backgroundColor }: Props) {
+  usePageTitle(title);
+  const inDialog = useContext(DialogPageContext);
   return (
     <Box
       sx={{
@@ -54,7 +66,7 @@ export function TovikScaffold({ appBar, body, bottomNavigationBar, floatingActio
     >
       {appBar}
       <OfflineBanner />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+      <Box component={inDialog ? 'div' : 'main'} sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         {body}
       </Box>
       {floatingActionButton !== undefined && (

@@ -12,7 +12,7 @@ export interface AuthSubmitButtonProps {
   readonly requiresConnection: boolean;
 }
 
-const style = mergeSx(AppStyles.elevatedButtonStyle4, { fontSize: 16, fontWeight: 600, gap: 1 });
+const style = mergeSx(AppStyles.elevatedButtonStyle4, { gap: 1 });
 
 /** The main button of an account form: full width, pill-shaped, with a forward arrow. */
 export function AuthSubmitButton({ label, controller, onPress, requiresConnection }: AuthSubmitButtonProps) {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 
 export const APP_ICON = '/assets/images/app_icon/newicon.png';
 
@@ -18,7 +19,7 @@ export function BrandTitle() {
         height={52}
         sx={{ borderRadius: '14px', boxShadow: `0 6px 16px ${AppColors.primary}40` }}
       />
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 800, color: AppColors.blackText }}>
+      <Typography component="h1" sx={{ fontSize: rem(32), fontWeight: 800, color: AppColors.blackText }}>
         {t('auth.tovik')}
       </Typography>
     </Box>

@@ -9,6 +9,7 @@ import { Loader } from '@/core/view/Loader';
 import { Toast } from '@/core/view/Toast';
 import { SocialAuthViewModel } from '../viewmodel/SocialAuthViewModel';
 import { GoogleLogo } from './GoogleLogo';
+import { rem } from '@/core/view/AppStyles';
 
 const log = logger('auth');
 
@@ -52,7 +53,7 @@ export function GoogleSignInButton({ mode }: { readonly mode: GoogleSignInMode }
         color: '#FFFFFF',
         borderRadius: '30px',
         py: '13px',
-        fontSize: 15,
+        fontSize: rem(15),
         fontWeight: 500,
         gap: 1.5,
         '&:hover': { backgroundColor: '#333333' },

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { type ClipboardEvent, type SyntheticEvent, useState } from 'react';
 import { AppColors } from '@/core/view/AppColors';
+import { focusRing, rem } from '@/core/view/AppStyles';
 import { OTP_LENGTH, otpDigits } from '../viewmodel/otpCode';
 
 export interface OtpFieldProps {
@@ -23,7 +24,7 @@ const overlayInput = {
   inset: 0,
   width: '100%',
   opacity: 0,
-  fontSize: 16,
+  fontSize: rem(16),
   border: 0,
   padding: 0,
   cursor: 'text',
@@ -62,7 +63,17 @@ export function OtpField({ label, value, onChange }: OtpFieldProps) {
   const [focused, setFocused] = useState(false);
   const current = Math.min(value.length, OTP_LENGTH - 1);
   return (
-    <Box sx={{ position: 'relative', width: '100%', maxWidth: 288, mx: 'auto' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        maxWidth: 288,
+        mx: 'auto',
+        borderRadius: '4px',
+        // The input is invisible, so the cells show where keyboard focus is.
+        '&:has(input:focus-visible)': focusRing,
+      }}
+    >
       <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: `repeat(${OTP_LENGTH}, 1fr)`, gap: 2.5 }}>
         {CELLS.map((index) => {
           const digit = value[index];
@@ -73,12 +84,12 @@ export function OtpField({ label, value, onChange }: OtpFieldProps) {
               data-otp-cell={index}
               data-active={active}
               sx={{
-                height: 64,
+                height: rem(64),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 overflow: 'hidden',
-                fontSize: 30,
+                fontSize: rem(30),
                 fontWeight: 700,
                 color: AppColors.blackText,
                 borderBottom: '3px solid',

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { WavyBackground } from '@/core/view/WavyBackground';
@@ -44,6 +45,7 @@ export function Registration() {
 
   return (
     <TovikScaffold
+      title={t('auth.registration')}
       body={
         <WavyBackground sx={fullHeightColumn}>
           <AuthColumn>
@@ -58,7 +60,7 @@ export function Registration() {
               />
               <Typography
                 component="h1"
-                sx={{ mt: 2.5, fontSize: 28, fontWeight: 800, color: AppColors.blackText }}
+                sx={{ mt: 2.5, fontSize: rem(28), fontWeight: 800, color: AppColors.blackText }}
               >
                 {t('auth.create_account')}
               </Typography>

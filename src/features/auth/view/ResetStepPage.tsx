@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { TovikAppBar } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { WavyBackground } from '@/core/view/WavyBackground';
@@ -46,7 +47,7 @@ export function ResetStepPage({ title, icon: Icon, description, background, chil
         <Icon sx={{ fontSize: 36, color: AppColors.primary }} />
       </Box>
       <Typography
-        sx={{ mt: 3, mb: 4, textAlign: 'center', color: AppColors.blackText, fontSize: 16, lineHeight: 1.6 }}
+        sx={{ mt: 3, mb: 4, textAlign: 'center', color: AppColors.blackText, fontSize: rem(16), lineHeight: 1.6 }}
       >
         {description}
       </Typography>
@@ -55,6 +56,7 @@ export function ResetStepPage({ title, icon: Icon, description, background, chil
   );
   return (
     <TovikScaffold
+      title={title}
       appBar={
         <TovikAppBar
           title={title}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { WavyBackground } from '@/core/view/WavyBackground';
@@ -35,6 +36,7 @@ export function SignIn() {
 
   return (
     <TovikScaffold
+      title={t('auth.sign_in')}
       body={
         <WavyBackground sx={fullHeightColumn}>
           <AuthColumn>
@@ -42,7 +44,7 @@ export function SignIn() {
               <BrandTitle />
               <Typography
                 component="h2"
-                sx={{ mt: 4, fontSize: 22, fontWeight: 700, color: AppColors.blackText }}
+                sx={{ mt: 4, fontSize: rem(22), fontWeight: 700, color: AppColors.blackText }}
               >
                 Sign in to your account
               </Typography>
@@ -65,7 +67,7 @@ export function SignIn() {
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1, mb: 2 }}>
               <Button
                 onClick={() => void pages.push('./forgot_password1')}
-                sx={{ color: AppColors.primary, fontWeight: 600 }}
+                sx={{ color: AppColors.primaryDark, fontWeight: 600 }}
               >
                 {t('auth.forgot_password_text')}
               </Button>

@@ -7,7 +7,7 @@ import { errorText } from '@/core/api/errors';
 import { LocalizationConfig } from '@/core/config/LocalizationConfig';
 import { useProvider } from '@/core/state/react';
 import { AppColors } from '@/core/view/AppColors';
-import { AppStyles, mergeSx } from '@/core/view/AppStyles';
+import { AppStyles, mergeSx, rem } from '@/core/view/AppStyles';
 import { FutureElevatedButton } from '@/core/view/FutureElevatedButton';
 import { FutureOutlinedButton } from '@/core/view/FutureOutlinedButton';
 import { Toast } from '@/core/view/Toast';
@@ -19,10 +19,10 @@ import { pushUnroutedPage } from './pushUnroutedPage';
 
 const title = 'Delete Account';
 
-const deleteStyle = mergeSx(AppStyles.elevatedButtonStyle, { py: '14px', fontSize: 16, fontWeight: 600 });
+const deleteStyle = mergeSx(AppStyles.elevatedButtonStyle, { py: '14px' });
 const cancelStyle = mergeSx(AppStyles.outlinedButtonStyle, {
   py: '12px',
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 600,
   border: `1px solid ${AppColors.gray}`,
   '&:hover': { border: `1px solid ${AppColors.gray}` },
@@ -39,12 +39,13 @@ export function DeleteAccountPage() {
 
   return (
     <TovikScaffold
+      title={title}
       appBar={<TovikAppBar title={title} />}
       body={
         <ProfileColumn>
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, py: 2 }}>
             <WarningAmberRounded aria-hidden sx={{ width: 120, height: 120, color: AppColors.primary }} />
-            <Typography sx={{ textAlign: 'center', fontSize: 17, lineHeight: 1.5, color: AppColors.blackText, maxWidth: 420 }}>
+            <Typography sx={{ textAlign: 'center', fontSize: rem(17), lineHeight: 1.5, color: AppColors.blackText, maxWidth: 420 }}>
               {texts.deleteAccountDescription}
             </Typography>
           </Box>

@@ -12,7 +12,7 @@ import { UrlConfig } from '@/core/config/UrlConfig';
 import { ConnectivityAwareWidget } from '@/core/connectivity/ConnectivityAwareWidget';
 import { useProvider, useSelect } from '@/core/state/react';
 import { AppColors } from '@/core/view/AppColors';
-import { AppStyles, mergeSx } from '@/core/view/AppStyles';
+import { AppStyles, mergeSx, rem } from '@/core/view/AppStyles';
 import { FutureOutlinedButton } from '@/core/view/FutureOutlinedButton';
 import { TovikAppBar } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -31,7 +31,7 @@ function legalPageRow(label: string, url: string): UserInfoProps[] {
   return url === '' ? [] : [{ label, value: '', onClick: () => { urlOpener.open(url); } }];
 }
 
-const logoutStyle = mergeSx(AppStyles.outlinedButtonStyle, { gap: 1, px: 3, py: 1.25, fontSize: 16, fontWeight: 600 });
+const logoutStyle = mergeSx(AppStyles.outlinedButtonStyle, { gap: 1, px: 3, py: 1.25, fontSize: rem(16), fontWeight: 600 });
 
 /** The signed-in user's account: name, e-mail, password, support, legal pages, deletion, sign-out. */
 export function Profile() {
@@ -55,6 +55,7 @@ export function Profile() {
 
   return (
     <TovikScaffold
+      title={t('profile.profile')}
       appBar={
         <TovikAppBar
           title={t('profile.profile')}
@@ -73,7 +74,7 @@ export function Profile() {
       body={
         <ConnectivityAwareWidget>
           <ProfileColumn>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.blackText, mb: 1 }}>
+            <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700, color: AppColors.blackText, mb: 1 }}>
               {t('profile.personal_information')}
             </Typography>
             <RowGroup rows={personal} />

@@ -18,7 +18,7 @@ export interface ProfileFormPageProps {
   readonly children: ReactNode;
 }
 
-const saveStyle = mergeSx(AppStyles.elevatedButtonStyle, { py: '14px', fontSize: 16, fontWeight: 600 });
+const saveStyle = mergeSx(AppStyles.elevatedButtonStyle, { py: '14px' });
 
 /** A page of a few fields with the "save" button at its foot, disabled while offline. */
 export function ProfileFormPage({ title, controller, onSave, children }: ProfileFormPageProps) {
@@ -26,6 +26,7 @@ export function ProfileFormPage({ title, controller, onSave, children }: Profile
   const pages = useNavigator();
   return (
     <TovikScaffold
+      title={title}
       appBar={<TovikAppBar title={title} hideBack={!pages.canPop} />}
       body={
         <ProfileColumn>

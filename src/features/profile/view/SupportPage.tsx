@@ -31,6 +31,7 @@ export function SupportPage({ scriptUrl }: SupportPageProps) {
   });
   return (
     <TovikScaffold
+      title={title}
       appBar={<TovikAppBar title={title} />}
       body={
         <Box

@@ -11,6 +11,7 @@ export function SplashScreen() {
   useProvider(SplashScreenViewmodel.provider);
   return (
     <TovikScaffold
+      title={undefined}
       body={
         <Box
           sx={{

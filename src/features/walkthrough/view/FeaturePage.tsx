@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { CommonButton } from '@/core/view/CommonButton';
 import { useStatusBarColor } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
-import { headlineText, pillButton } from './walkthroughStyles';
+import { headlineText, oneLine, pillButton } from './walkthroughStyles';
 
 const TOP = '#060D15';
 const BOTTOM = '#501034';
@@ -30,6 +31,7 @@ export function FeaturePage({ headline, onNext, children }: Props) {
 
   return (
     <TovikScaffold
+      title={oneLine(headline)}
       backgroundColor={TOP}
       body={
         <Box
@@ -39,6 +41,7 @@ export function FeaturePage({ headline, onNext, children }: Props) {
             display: 'flex',
             flexDirection: 'column',
             color: AppColors.white,
+            '--tovik-focus-ring': AppColors.white,
             background: `url("${LINES}") center / cover no-repeat, linear-gradient(to bottom, ${TOP}, ${BOTTOM})`,
             px: 3,
             pt: 'calc(16px + env(safe-area-inset-top))',
@@ -51,14 +54,15 @@ export function FeaturePage({ headline, onNext, children }: Props) {
                 pages.replaceAll(REGISTRATION);
               }}
               sx={{
-                width: 79,
-                height: 32,
+                minWidth: 79,
+                minHeight: 32,
+                px: 2,
                 borderRadius: '16px',
                 backgroundColor: withOpacity('#0A1827', 0.58),
                 // A hairline, so the dark pill stands out from the dark page.
                 boxShadow: `inset 0 0 0 1px ${withOpacity(AppColors.white, 0.2)}`,
                 color: AppColors.white,
-                fontSize: 15,
+                fontSize: rem(15),
                 fontWeight: 500,
                 // A larger invisible hit area around the small pill.
                 '&::before': { content: '""', position: 'absolute', inset: '-6px' },
@@ -68,7 +72,7 @@ export function FeaturePage({ headline, onNext, children }: Props) {
               {t('walkthrough.skip')}
             </ButtonBase>
           </Box>
-          <Typography component="h1" sx={[headlineText, { mt: 2, fontSize: 32, lineHeight: 1.2 }]}>
+          <Typography component="h1" sx={[headlineText, { mt: 2, fontSize: rem(32), lineHeight: 1.2 }]}>
             {headline}
           </Typography>
           <Box
@@ -123,7 +127,7 @@ export function FeatureLabel({ children }: { children: ReactNode }) {
         borderRadius: '20px',
         backgroundColor: withOpacity(AppColors.white, 0.1),
         border: `1px solid ${withOpacity(AppColors.white, 0.16)}`,
-        fontSize: 16,
+        fontSize: rem(16),
         fontWeight: 600,
         textAlign: 'center',
       }}

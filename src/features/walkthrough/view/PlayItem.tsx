@@ -4,6 +4,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useProvider } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { CircleLoader } from '@/core/view/CircleLoader';
 import type { VoiceSample } from '../model/VoiceSample';
 import { PlayItemController } from '../viewmodel/PlayItemController';
@@ -59,7 +60,7 @@ export function PlayItem({ sample }: { sample: VoiceSample }) {
           {status === 'idle' && <PlayArrowRounded sx={{ fontSize: 30 }} />}
         </IconButton>
       </Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{name}</Typography>
+      <Typography sx={{ fontSize: rem(16), fontWeight: 600 }}>{name}</Typography>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { ArtCrop } from './ArtCrop';
 import { artFrame, featureArt } from './featureArt';
 import { FeaturePage } from './FeaturePage';
@@ -51,8 +52,8 @@ function UploadCard() {
         sx={{ flexShrink: 0, borderRadius: '16px', backgroundColor: AppColors.white, p: '10px', boxSizing: 'border-box' }}
       />
       <Box>
-        <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{t('walkthrough.upload_convert')}</Typography>
-        <Typography sx={{ fontSize: 15, color: withOpacity(AppColors.white, 0.8) }}>
+        <Typography sx={{ fontSize: rem(18), fontWeight: 700 }}>{t('walkthrough.upload_convert')}</Typography>
+        <Typography sx={{ fontSize: rem(15), color: withOpacity(AppColors.white, 0.8) }}>
           {t('walkthrough.select_file')}
         </Typography>
       </Box>

@@ -1,8 +1,10 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useValueNotifier } from '@/core/state/react';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 import { CommonButton } from '@/core/view/CommonButton';
 import { useStatusBarColor } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -10,7 +12,7 @@ import { INTRODUCTION_PAGES, type WalkthroughModel } from '../model/WalkthroughM
 import { animateScrollLeft } from './animateScrollLeft';
 import { PagerPosition } from './PagerPosition';
 import { usePrefersReducedMotion } from './usePrefersReducedMotion';
-import { headlineText, pillButton } from './walkthroughStyles';
+import { headlineText, oneLine, pillButton } from './walkthroughStyles';
 import { WormIndicator } from './WormIndicator';
 
 /** How long a tap on a dot takes to bring its page in. */
@@ -46,9 +48,10 @@ export function WalkthroughNew() {
 
   return (
     <TovikScaffold
+      title={oneLine(t('walkthrough.headline'))}
       backgroundColor={AppColors.blackText}
       body={
-        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', '--tovik-focus-ring': AppColors.white }}>
           <Box
             ref={pager}
             data-no-back-swipe
@@ -78,51 +81,82 @@ export function WalkthroughNew() {
               <IntroductionPage key={page.image} page={page} index={index} />
             ))}
           </Box>
+          {/*
+            Over the art, the headline and the controls stand at the foot of the screen; when large
+            text makes them taller than the screen, they scroll as one. Only the controls take
+            pointers, so a swipe anywhere else still turns the pages.
+          */}
           <Box
             sx={{
               position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              px: 3,
-              pb: 'calc(28px + env(safe-area-inset-bottom))',
+              inset: 0,
+              overflowY: 'auto',
               display: 'flex',
               flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1.5,
+              pointerEvents: 'none',
             }}
           >
-            <Box sx={{ mb: 1.5 }}>
-              <WormIndicator count={INTRODUCTION_PAGES.length} position={position} onSelect={scrollTo} />
-            </Box>
-            <CommonButton
-              label={t('walkthrough.get_started')}
-              selected
-              verticalPadding={16}
-              onClick={() => void pages.push('./voice_list')}
-              sx={[pillButton, { width: '100%', boxShadow: `0 8px 24px ${withOpacity('#000000', 0.25)}` }]}
-            />
-            <CommonButton
-              label={t('walkthrough.login')}
-              selected={false}
-              verticalPadding={16}
-              onClick={() => {
-                pages.replaceAll('/auth');
+            <Box
+              sx={{
+                flex: 'none',
+                // At the foot when there is room; from the top, where scrolling starts, when there is not.
+                mt: 'auto',
+                px: 3,
+                pb: 'calc(28px + env(safe-area-inset-bottom))',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 1.5,
+                '& button': { pointerEvents: 'auto' },
               }}
-              sx={[
-                pillButton,
-                {
-                  width: '100%',
-                  backgroundColor: AppColors.white,
-                  color: AppColors.primary,
-                  '&:hover': { backgroundColor: AppColors.white },
-                },
-              ]}
-            />
+            >
+              <Headline position={position} />
+              <Box sx={{ mb: 1.5 }}>
+                <WormIndicator count={INTRODUCTION_PAGES.length} position={position} onSelect={scrollTo} />
+              </Box>
+              <CommonButton
+                label={t('walkthrough.get_started')}
+                selected
+                verticalPadding={16}
+                onClick={() => void pages.push('./voice_list')}
+                sx={[pillButton, { width: '100%', boxShadow: `0 8px 24px ${withOpacity('#000000', 0.25)}` }]}
+              />
+              <CommonButton
+                label={t('walkthrough.login')}
+                selected={false}
+                verticalPadding={16}
+                onClick={() => {
+                  pages.replaceAll('/auth');
+                }}
+                sx={[
+                  pillButton,
+                  {
+                    width: '100%',
+                    backgroundColor: AppColors.white,
+                    color: AppColors.primary,
+                    '&:hover': { backgroundColor: AppColors.white },
+                  },
+                ]}
+              />
+            </Box>
           </Box>
         </Box>
       }
     />
+  );
+}
+
+/** The headline of the page the pager shows; it changes only when the page does. */
+function Headline({ position }: { position: PagerPosition }) {
+  const { t } = useTranslation();
+  const index = Math.min(Math.max(Math.round(useValueNotifier(position)), 0), INTRODUCTION_PAGES.length - 1);
+  return (
+    <Typography
+      component="h1"
+      sx={[headlineText, { alignSelf: 'stretch', mb: '18px', fontSize: rem(42), lineHeight: 1.15 }]}
+    >
+      {t(INTRODUCTION_PAGES[index]?.headline ?? '')}
+    </Typography>
   );
 }
 
@@ -171,14 +205,6 @@ function IntroductionPage({ page, index }: { page: WalkthroughModel; index: numb
           ].join(', '),
         }}
       />
-      {/* The three pages share one headline: only the first one is read out. */}
-      <Typography
-        component={first ? 'h1' : 'p'}
-        aria-hidden={first ? undefined : true}
-        sx={[headlineText, { position: 'absolute', left: 24, right: 24, bottom: 250, fontSize: 42, lineHeight: 1.15 }]}
-      >
-        {t(page.headline)}
-      </Typography>
     </Box>
   );
 }

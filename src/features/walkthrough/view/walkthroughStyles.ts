@@ -1,5 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
 
 /**
  * The walkthrough's pill buttons. The label is large text (19 px bold) because white on the
@@ -7,7 +8,7 @@ import { AppColors, withOpacity } from '@/core/view/AppColors';
  */
 export const pillButton = {
   minHeight: 56,
-  fontSize: 19,
+  fontSize: rem(19),
   fontWeight: 700,
   lineHeight: 1,
   '&:focus-visible': { outline: `3px solid ${AppColors.white}`, outlineOffset: '2px' },
@@ -18,5 +19,11 @@ export const headlineText = {
   color: AppColors.white,
   fontWeight: 700,
   whiteSpace: 'pre-line',
+  hyphens: 'auto',
   textShadow: `0 2px 12px ${withOpacity('#000000', 0.35)}`,
 } as const satisfies SxProps<Theme>;
+
+/** A headline written over several lines, as one line for the page title. */
+export function oneLine(headline: string): string {
+  return headline.replace(/\s*\n\s*/g, ' ');
+}

@@ -1,0 +1,68 @@
+import { type Page, expect, test } from '@playwright/test';
+import { newAccount, registerAccount, signInInOwnTab } from './support/accounts';
+import { type TabStop, tabThrough } from './support/keyboard';
+import { topPage } from './support/screens';
+
+/** Every Tab stop is on the page on top and shows a ring of at least 2 px at 3:1 or more. */
+function expectVisibleFocusOnTop(stops: readonly TabStop[], atLeast: number): void {
+  expect(stops.length, stops.map((stop) => stop.name).join('\n')).toBeGreaterThanOrEqual(atLeast);
+  const faults = stops.flatMap((stop) => {
+    if (stop.covered) return [`${stop.name}: on a covered page`];
+    if (stop.ring === null) return [`${stop.name}: no focus ring`];
+    if (stop.ring.width < 2 || stop.ring.contrast < 3) {
+      return [
+        `${stop.name}: ring ${String(stop.ring.width)} px at ${stop.ring.contrast.toFixed(2)}:1`,
+      ];
+    }
+    return [];
+  });
+  expect(faults).toEqual([]);
+}
+
+for (const { path, heading, controls } of [
+  { path: '/auth', heading: 'Tovik', controls: 6 },
+  { path: '/auth/register', heading: 'Create your account', controls: 8 },
+  { path: '/auth/otp_screen', heading: 'Enter code', controls: 2 },
+  { path: '/walkthrough/', heading: 'Your Personal Audio Reader', controls: 6 },
+  { path: '/walkthrough/voice_list', heading: 'Voices Sound Like Real Person', controls: 7 },
+]) {
+  test(`${path}: every control shows keyboard focus`, async ({ page }) => {
+    await page.goto(path);
+    await expect(topPage(page).heading(heading)).toBeVisible();
+    expectVisibleFocusOnTop(await tabThrough(page), controls);
+  });
+}
+
+async function openProfile(
+  page: Page,
+  context: Parameters<typeof signInInOwnTab>[0],
+  request: Parameters<typeof registerAccount>[0],
+) {
+  const account = newAccount('Kim');
+  await registerAccount(request, account);
+  await signInInOwnTab(context, account.email, account.password);
+  await page.goto('/profile/');
+  await expect(topPage(page).heading('Profile')).toBeVisible();
+}
+
+test('Tab stays on a page opened over the profile, and every control shows focus', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openProfile(page, context, request);
+  // The contact button, the six rows that open something and "Log out".
+  expectVisibleFocusOnTop(await tabThrough(page), 8);
+
+  for (const { button, heading, controls } of [
+    { button: /^Chat with us/, heading: 'Support', controls: 1 },
+    { button: /^Delete account/, heading: 'Delete Account', controls: 3 },
+  ]) {
+    await topPage(page).button(button).click();
+    await expect(topPage(page).heading(heading)).toBeVisible();
+    const stops = await tabThrough(page);
+    expectVisibleFocusOnTop(stops, controls);
+    await topPage(page).button('Back').click();
+    await expect(topPage(page).heading('Profile')).toBeVisible();
+  }
+});
