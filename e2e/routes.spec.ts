@@ -57,6 +57,7 @@ test.describe('route table', () => {
 
   test('each page names itself in the title, and the page underneath gets its name back', async ({
     page,
+    request,
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/walkthrough\/$/);
@@ -67,6 +68,7 @@ test.describe('route table', () => {
     await expect(page).toHaveTitle('Tovik – Your Personal Audio Reader');
     await page.goto('/auth/forgot_password1');
     await expect(page).toHaveTitle('Tovik – Forgot password');
+    await signInAsNewUser(page, request);
     await page.goto('/type_text/speaker?id=12');
     await expect(page).toHaveTitle('Tovik – SpeakerSelection');
   });
