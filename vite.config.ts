@@ -2,10 +2,15 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { initialScriptBudget } from './scripts/initialScriptBudget.ts';
+
+// The first script and its static imports, gzip: the page must fetch and run these before it shows anything.
+const INITIAL_SCRIPT_BUDGET_KB = 120;
 
 export default defineConfig({
   plugins: [
     react(),
+    initialScriptBudget(INITIAL_SCRIPT_BUDGET_KB),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,7 +1,6 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import { ValueNotifier } from '@/core/state/Notifier';
 import { useValueNotifier } from '@/core/state/react';
-import { AppColors } from './AppColors';
 
 export type ToastKind = 'error' | 'success';
 
@@ -61,32 +60,17 @@ export const Toast = {
   },
 };
 
-const AUTO_HIDE_MS = 4000;
+// The bar's code (and MUI's snack bar) arrives with the first message, not with the first page.
+const ToastBar = lazy(() => import('./ToastBar').then((module) => ({ default: module.ToastBar })));
 
-/** Draws the messages of `messenger` as a floating bar: red for errors, primary for success. */
+/** The root message host: draws the messages of `messenger` from the first one on. */
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useValueNotifier(messenger);
-  return (
-    <Snackbar
-      key={message?.id}
-      open={message !== undefined}
-      autoHideDuration={AUTO_HIDE_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway' && message !== undefined) messenger.hide(message.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 24 } }}
-    >
-      <SnackbarContent
-        role={message?.kind === 'error' ? 'alert' : 'status'}
-        message={message?.text}
-        sx={{
-          backgroundColor: message?.kind === 'error' ? AppColors.red : AppColors.primary,
-          color: AppColors.white,
-          fontSize: 15,
-          whiteSpace: 'pre-line',
-        }}
-      />
-    </Snackbar>
-  );
+  const [used, setUsed] = useState(false);
+  if (message !== undefined && !used) setUsed(true);
+  return used ? (
+    <Suspense fallback={null}>
+      <ToastBar messenger={messenger} />
+    </Suspense>
+  ) : null;
 }
