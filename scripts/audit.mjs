@@ -18,7 +18,9 @@ const port = Number(process.env.AUDIT_PORT ?? 48321);
 const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tovik-audit-'));
 
-function lighthouse(pagePath, out) {
+// Lighthouse now and then fails to record a trace on a busy machine (NO_NAVSTART); such a run is
+// tried again, up to twice.
+function lighthouse(pagePath, out, attempt = 1) {
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -38,7 +40,10 @@ function lighthouse(pagePath, out) {
     ],
     { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
   );
-  if (run.status !== 0) process.exit(run.status ?? 1);
+  if (run.status !== 0) {
+    if (attempt < 3) return lighthouse(pagePath, out, attempt + 1);
+    process.exit(run.status ?? 1);
+  }
   return JSON.parse(readFileSync(out, 'utf8'));
 }
 
