@@ -2,6 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { initialScriptBudget } from './scripts/initialScriptBudget.ts';
+
+// The first script and its static imports, gzip: the page must fetch and run these before it shows anything.
+const INITIAL_SCRIPT_BUDGET_KB = 120;
 
 /** The Roboto faces the first screens set their text in (the weights `main` imports). */
 const FIRST_SCREEN_FONTS = /roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
@@ -32,6 +36,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreenFonts(),
+    initialScriptBudget(INITIAL_SCRIPT_BUDGET_KB),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

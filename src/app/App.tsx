@@ -6,7 +6,7 @@ import { FlavorConfig } from './flavor';
 import type { Navigator } from '@/core/navigation/Navigator';
 import { NavigatorHost } from '@/core/navigation/NavigatorHost';
 import { ContextService } from '@/core/navigation/ContextService';
-import { UnknownRouteScreen } from '@/core/navigation/UnknownRouteScreen';
+import { UnknownRouteScreen } from '@/core/navigation/standInScreens';
 import { BootCover } from './BootCover';
 import { ResponsiveFrame } from './ResponsiveFrame';
 import { appTheme } from './theme';

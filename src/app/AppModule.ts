@@ -1,5 +1,7 @@
 import { requireUser } from '@/core/app-state/requireUser';
+import { preloadScreen } from '@/core/navigation/lazyScreen';
 import type { MountedModule } from '@/core/navigation/RouteModule';
+import { parseQueryString } from '@/core/navigation/routeArguments';
 import { RouteTable } from '@/core/navigation/RouteTable';
 import { AuthRoutes } from '@/features/auth/route/AuthRoutes';
 import { DashboardRoute } from '@/features/dashboard/route/DashboardRoute';
@@ -20,4 +22,15 @@ export const AppModule: readonly MountedModule[] = [
 
 export function createRouteTable(): RouteTable {
   return new RouteTable(AppModule);
+}
+
+/**
+ * Starts loading the code of the screen at `location`, the address the app opens on. A failure
+ * shows when the page renders.
+ */
+export function preloadScreenAt({ pathname, search }: Pick<Location, 'pathname' | 'search'>): void {
+  const route = createRouteTable().match(pathname);
+  if (route === undefined) return;
+  const screen = route.build({ query: parseQueryString(search), data: undefined });
+  preloadScreen(screen).catch(() => undefined);
 }

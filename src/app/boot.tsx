@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { crashReporter } from '@/core/analytics/CrashReporter';
@@ -17,11 +17,16 @@ export function boot(rootElement: HTMLElement): void {
     void AppAnalyticsService.instance.logScreenView(page.route?.name ?? page.path);
   });
 
-  createRoot(rootElement, rootOptions(crashReporter)).render(
-    <StrictMode>
-      <StateScope>
-        <App pages={pages} />
-      </StateScope>
-    </StrictMode>,
-  );
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread until the whole shell is built.
+  const root = createRoot(rootElement, rootOptions(crashReporter));
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <StateScope>
+          <App pages={pages} />
+        </StateScope>
+      </StrictMode>,
+    );
+  });
 }

@@ -3,7 +3,7 @@
  * served from "assets/translations/<locale>.json"; the chosen locale is saved and restored across
  * launches. Screens use localisation keys through react-i18next.
  */
-import i18next, { type i18n } from 'i18next';
+import type { i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 export const SUPPORTED_LOCALES = ['en-US'] as const;
@@ -40,10 +40,17 @@ async function loadTranslations(locale: SupportedLocale): Promise<Record<string,
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Loads the saved locale's translations; start-up waits for it before mounting the root. */
-export async function initLocalization(instance: i18n = i18next): Promise<i18n> {
+/**
+ * Loads the saved locale's translations; start-up waits for it before mounting the root. The
+ * library arrives in its own script, fetched together with the translations, so the first script
+ * carries only the app shell.
+ */
+export async function initLocalization(given?: i18n): Promise<i18n> {
   const locale = savedLocale();
-  const translation = await loadTranslations(locale);
+  const [translation, instance] = await Promise.all([
+    loadTranslations(locale),
+    given ?? import('i18next').then((module) => module.default),
+  ]);
   await instance.use(initReactI18next).init({
     lng: locale,
     fallbackLng: FALLBACK_LOCALE,

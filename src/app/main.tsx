@@ -4,6 +4,7 @@ import '@fontsource/roboto/latin-700.css';
 import { crashReporter } from '@/core/analytics/CrashReporter';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { configureClientSettings } from '@/core/config/clientSettings';
+import { preloadScreenAt } from './AppModule';
 import { boot } from './boot';
 import { startApp } from './fatalFailure';
 import { Flavor, FlavorConfig } from './flavor';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   configureClientSettings(settings);
   await crashReporter.initialize();
   FlavorConfig.set(Flavor.PRODUCTION);
+  preloadScreenAt(window.location);
   await initLocalization();
   await AppAudioHandler.initialize();
   const root = document.getElementById('root');

@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, isValidElement, use, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A screen component loaded on first use from a module of its feature, so that a feature's screens
@@ -9,6 +9,7 @@ import { createElement, use, type ComponentType } from 'react';
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
 const everyScreen = new Set<() => Promise<void>>();
+const preloadOf = new WeakMap<object, () => Promise<void>>();
 
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
@@ -28,7 +29,18 @@ export function lazyScreen<M>(load: () => Promise<M>, name: keyof M): LazyScreen
     if (loaded === undefined) use(preload());
     return loaded === undefined ? null : createElement(loaded, props);
   }
+  preloadOf.set(Screen, preload);
   return Object.assign(Screen, { preload });
+}
+
+/**
+ * Starts loading the code of the screen a route built, when it is one loaded on first use: start-up
+ * fetches the first page's code together with the translations instead of after the first render.
+ */
+export function preloadScreen(element: ReactNode): Promise<void> {
+  const type = isValidElement(element) ? element.type : undefined;
+  const preload = typeof type === 'function' ? preloadOf.get(type) : undefined;
+  return preload === undefined ? Promise.resolve() : preload();
 }
 
 /** Loads every lazily loaded screen made so far (tests render them without suspending). */

@@ -1,9 +1,6 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import { ValueNotifier } from '@/core/state/Notifier';
 import { useValueNotifier } from '@/core/state/react';
-import { AppColors } from './AppColors';
-import { APP_BAR_HEIGHT } from './TovikAppBar';
-import { rem } from './AppStyles';
 
 export type ToastKind = 'error' | 'success';
 
@@ -63,40 +60,17 @@ export const Toast = {
   },
 };
 
-const AUTO_HIDE_MS = 4000;
-// Below the app bar, so that the page's title and Back stay in sight.
-const TOP_OFFSET = `calc(env(safe-area-inset-top, 0px) + ${String(APP_BAR_HEIGHT)}px + 0.5rem)`;
+// The bar's code (and MUI's snack bar) arrives with the first message, not with the first page.
+const ToastBar = lazy(() => import('./ToastBar').then((module) => ({ default: module.ToastBar })));
 
-/**
- * Draws the messages of `messenger` as a floating bar: red for errors, the brand's dark shade for
- * success. It sits at the top under the app bar, where no screen keeps its main action, and lets
- * every tap through to what lies under it, so that a message never stands between the user and a
- * button.
- */
+/** The root message host: draws the messages of `messenger` from the first one on. */
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useValueNotifier(messenger);
-  return (
-    <Snackbar
-      key={message?.id}
-      open={message !== undefined}
-      autoHideDuration={AUTO_HIDE_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway' && message !== undefined) messenger.hide(message.id);
-      }}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: { xs: TOP_OFFSET, sm: TOP_OFFSET }, pointerEvents: 'none' }}
-    >
-      <SnackbarContent
-        role={message?.kind === 'error' ? 'alert' : 'status'}
-        message={message?.text}
-        sx={{
-          backgroundColor: message?.kind === 'error' ? AppColors.red : AppColors.primaryDark,
-          color: AppColors.white,
-          fontSize: rem(15),
-          whiteSpace: 'pre-line',
-          pointerEvents: 'none',
-        }}
-      />
-    </Snackbar>
-  );
+  const [used, setUsed] = useState(false);
+  if (message !== undefined && !used) setUsed(true);
+  return used ? (
+    <Suspense fallback={null}>
+      <ToastBar messenger={messenger} />
+    </Suspense>
+  ) : null;
 }

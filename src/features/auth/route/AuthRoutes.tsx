@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
-import { passwordResetTicketOf } from '../viewmodel/ForgotPassword2Viewmodel';
+import { passwordResetTicketOf } from '../model/PasswordResetTicket';
 
 const screens = () => import('../view/authScreens');
 const ForgotPasswordP1 = lazyScreen(screens, 'ForgotPasswordP1');

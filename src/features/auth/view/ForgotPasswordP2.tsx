@@ -5,10 +5,8 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { useFormValidation } from '@/core/view/ElevatedTextFields';
 import { authFormRules } from '../viewmodel/authFormRules';
-import {
-  ForgotPassword2Viewmodel,
-  type PasswordResetTicket,
-} from '../viewmodel/ForgotPassword2Viewmodel';
+import type { PasswordResetTicket } from '../model/PasswordResetTicket';
+import { ForgotPassword2Viewmodel } from '../viewmodel/ForgotPassword2Viewmodel';
 import { AuthForm } from './AuthForm';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { PasswordField } from './AuthTextField';

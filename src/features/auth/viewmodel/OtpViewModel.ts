@@ -5,7 +5,7 @@ import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import { family } from '@/core/state';
 import { ButtonController } from '@/core/view/ButtonController';
 import { Toast } from '@/core/view/Toast';
-import type { PasswordResetTicket } from './ForgotPassword2Viewmodel';
+import type { PasswordResetTicket } from '../model/PasswordResetTicket';
 import { closeKeyboard, type FormKey } from './screenActions';
 import { TextFieldController } from './TextFieldController';
 

@@ -1,4 +1,4 @@
-import { PendingScreen } from '@/core/navigation/PendingScreen';
+import { PendingScreen } from '@/core/navigation/standInScreens';
 import { intArgument } from '@/core/navigation/routeArguments';
 import { nested, screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { PlayerRoute } from '@/features/player/route/PlayerRoute';

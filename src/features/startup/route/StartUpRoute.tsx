@@ -1,5 +1,7 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
-import { SplashScreen } from '../view/SplashScreen';
+
+const SplashScreen = lazyScreen(() => import('../view/SplashScreen'), 'SplashScreen');
 
 export const StartUpRoute: RouteModule = {
   name: 'StartUpRoute',
