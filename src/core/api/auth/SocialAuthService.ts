@@ -1,7 +1,14 @@
 import type { AuthResult } from '@/core/models/auth/AuthResult';
-import { googleSignIn as webGoogleSignIn } from '@/platform/identity/FirebaseGoogleSignIn';
 import type { GoogleIdentity, GoogleSignIn } from '@/platform/identity/GoogleSignIn';
 import type { AuthService } from './AuthService';
+
+/** The web's Google sign-in, whose code arrives with the first tap on the button. */
+const webGoogleSignIn: GoogleSignIn = {
+  async signIn() {
+    const { googleSignIn } = await import('@/platform/identity/FirebaseGoogleSignIn');
+    return googleSignIn.signIn();
+  },
+};
 
 /** Sign-in with a Google account: the identity platform vouches, the server opens the session. */
 export class SocialAuthService {
