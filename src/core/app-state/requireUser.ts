@@ -1,5 +1,5 @@
 import type { RouteGuard } from '@/core/navigation/RouteModule';
-import { AuthStateNotifier } from './AuthStateNotifier';
+import type { AuthStateNotifier } from './AuthStateNotifier';
 
 /** Where a page that needs a user sends the person who is not signed in. */
 export const SIGN_IN_PATH = '/auth';
@@ -22,6 +22,16 @@ export function userVerdict(session: GuardedSession): ReturnType<RouteGuard> {
   return session.initialize().then(() => (signedIn(session) ? undefined : SIGN_IN_PATH));
 }
 
-/** The guard of every page that needs a signed-in user. */
-export const requireUser: RouteGuard = (container) =>
-  userVerdict(container.read(AuthStateNotifier.provider));
+let notifier: typeof AuthStateNotifier | undefined;
+
+/**
+ * The guard of every page that needs a signed-in user. The session's code (and the REST stack
+ * under it) arrives with the first guarded page, so the signed-out first screens never carry it.
+ */
+export const requireUser: RouteGuard = (container) => {
+  if (notifier !== undefined) return userVerdict(container.read(notifier.provider));
+  return import('./AuthStateNotifier').then(async (module) => {
+    notifier = module.AuthStateNotifier;
+    return userVerdict(container.read(notifier.provider));
+  });
+};
