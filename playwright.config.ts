@@ -7,7 +7,8 @@ import path from 'node:path';
 function chromiumPath(): string {
   const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((candidate) => candidate !== undefined && existsSync(candidate));
-  if (found === undefined) throw new Error('No chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+  if (found === undefined)
+    throw new Error('No chromium found: install it (apt-get install chromium) or set CHROME_PATH');
   return found;
 }
 
@@ -27,7 +28,12 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

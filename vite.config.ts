@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { initialScriptBudget } from './scripts/initialScriptBudget.ts';
 
 // The first script and its static imports, gzip: the page must fetch and run these before it shows anything.
-const INITIAL_SCRIPT_BUDGET_KB = 121;
+const INITIAL_SCRIPT_BUDGET_KB = 120;
 
 /** The Roboto faces the first screens set their text in (the weights `main` imports). */
 const FIRST_SCREEN_FONTS = /roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
@@ -24,7 +24,13 @@ function preloadFirstScreenFonts(): Plugin {
         const files = Object.keys(bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.test(file));
         return files.sort().map((file) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: true },
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            href: `/${file}`,
+            crossorigin: true,
+          },
           injectTo: 'head' as const,
         }));
       },

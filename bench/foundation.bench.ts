@@ -34,7 +34,11 @@ describe('state holders', () => {
   const base = provider(() => ({ url: 'http://127.0.0.1' }), { keepAlive: true });
 
   bench('observe and release 1,000 keyed holders', () => {
-    const container = new Container({ schedule: (task) => { task(); } });
+    const container = new Container({
+      schedule: (task) => {
+        task();
+      },
+    });
     const stops = [];
     for (let i = 0; i < 1000; i++) {
       const holder = fileHolder({ projectId: i % 10, fileId: i });

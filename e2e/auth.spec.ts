@@ -35,7 +35,9 @@ test('a new account is registered and lands on the dashboard', async ({ page }) 
   await expect(topPage(page).heading('Dashboard')).toBeVisible();
 });
 
-test('sign-in and registration links swap the page, so Back leaves the pair at once', async ({ page }) => {
+test('sign-in and registration links swap the page, so Back leaves the pair at once', async ({
+  page,
+}) => {
   await page.goto('/walkthrough/');
   await page.goto('/auth');
   const historyLength = await page.evaluate(() => history.length);

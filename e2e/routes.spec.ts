@@ -38,7 +38,11 @@ test.describe('route table', () => {
   test('a page that needs a user gives way to sign-in when there is none, leaving nothing to go back to', async ({
     page,
   }) => {
-    for (const path of ['/profile/', '/dashboard/player/?fileId=1&id=2', '/type_text/speaker?id=3']) {
+    for (const path of [
+      '/profile/',
+      '/dashboard/player/?fileId=1&id=2',
+      '/type_text/speaker?id=3',
+    ]) {
       await page.goto(path);
       await expect(page).toHaveURL(/\/auth$/);
       await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();

@@ -38,13 +38,16 @@ async function framesOf(page: Page): Promise<Frame[]> {
 }
 
 /** Frames in which nothing but the background is painted. */
-const blank = (frames: readonly Frame[]) => frames.filter((frame) => !frame.icon && !frame.topPainted).length;
+const blank = (frames: readonly Frame[]) =>
+  frames.filter((frame) => !frame.icon && !frame.topPainted).length;
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(sampleFrames);
 });
 
-test('a cold start shows the launch icon until the first screen has painted in its own fonts', async ({ page }) => {
+test('a cold start shows the launch icon until the first screen has painted in its own fonts', async ({
+  page,
+}) => {
   await page.goto('/auth');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   const frames = await framesOf(page);
@@ -62,9 +65,9 @@ test('a cold start shows the launch icon until the first screen has painted in i
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => path.endsWith('.woff2')),
-    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
-      (link) => new URL(link.href).pathname,
-    ),
+    preloaded: [
+      ...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+    ].map((link) => new URL(link.href).pathname),
   }));
   expect(fonts.loaded.length).toBeGreaterThan(0);
   expect(fonts.preloaded).toEqual(expect.arrayContaining(fonts.loaded));
@@ -72,8 +75,16 @@ test('a cold start shows the launch icon until the first screen has painted in i
 
 test.describe('no page change passes through a blank frame', () => {
   const flows: [string, string, (page: Page) => Promise<void>][] = [
-    ['Get Started', 'Voices Sound Like Real Person', (page) => page.getByRole('button', { name: 'Get Started' }).click()],
-    ['Login', 'Sign in to your account', (page) => page.getByRole('button', { name: 'Login' }).click()],
+    [
+      'Get Started',
+      'Voices Sound Like Real Person',
+      (page) => page.getByRole('button', { name: 'Get Started' }).click(),
+    ],
+    [
+      'Login',
+      'Sign in to your account',
+      (page) => page.getByRole('button', { name: 'Login' }).click(),
+    ],
   ];
   for (const [button, heading, press] of flows) {
     test(`the walkthrough's "${button}"`, async ({ page }) => {

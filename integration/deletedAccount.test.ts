@@ -51,8 +51,7 @@ async function realtimeOf(account: Account) {
     },
     {
       connectivity: new ConnectivityService(network),
-      createPusher: (appKey, options) =>
-        (pusher = new Pusher(appKey, options, environment)),
+      createPusher: (appKey, options) => (pusher = new Pusher(appKey, options, environment)),
     },
   );
   onTestFinished(() => {
@@ -73,7 +72,9 @@ describe('a deleted account', () => {
   it("leaves none of its projects in the next account's list", async () => {
     const x = await server.register();
     await projectsOf(x).create('X-private-project');
-    expect((await projectsOf(x).index()).map((project) => project.projectName)).toEqual(['X-private-project']);
+    expect((await projectsOf(x).index()).map((project) => project.projectName)).toEqual([
+      'X-private-project',
+    ]);
     await deleteAccount(x);
 
     const y = await server.register();
@@ -93,17 +94,24 @@ describe('a deleted account', () => {
 
     const y = await server.register();
     const yRealtime = await realtimeOf(y);
-    const project = dataOf(await server.call('POST', '/api/projects/', y.token, { project_name: 'Y', client_name: '' }));
-    await server.call('POST', `/api/projects/${String(requireInt(project, 'id'))}/conversions/`, y.token, {
-      text: "Y's own words.",
-      title: 'Y',
-      voice: 'en-US-Reader',
-      language: 'en-US',
-      voice_gender: 'Female',
-      pitch: 'default',
-      rate: 'default',
-      voice_used: 'en-US-Reader',
-    });
+    const project = dataOf(
+      await server.call('POST', '/api/projects/', y.token, { project_name: 'Y', client_name: '' }),
+    );
+    await server.call(
+      'POST',
+      `/api/projects/${String(requireInt(project, 'id'))}/conversions/`,
+      y.token,
+      {
+        text: "Y's own words.",
+        title: 'Y',
+        voice: 'en-US-Reader',
+        language: 'en-US',
+        voice_gender: 'Female',
+        pitch: 'default',
+        rate: 'default',
+        voice_used: 'en-US-Reader',
+      },
+    );
     await vi.waitFor(() => {
       expect(yRealtime.heard).toHaveLength(2);
     }, SETTLE);

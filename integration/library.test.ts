@@ -76,7 +76,10 @@ describe('the library through the client repositories', () => {
     const data = first.conversionData;
     if (data === undefined) throw new Error('no conversion data');
     const renamed = await files.update(
-      first.copyWith({ conversionData: data.copyWith({ title: 'Opening' }), userVoiceName: 'Opening' }),
+      first.copyWith({
+        conversionData: data.copyWith({ title: 'Opening' }),
+        userVoiceName: 'Opening',
+      }),
     );
     expect(renamed.fileName).toBe('Opening');
 

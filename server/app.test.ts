@@ -9,8 +9,14 @@ import { testSettings } from './config.js';
 
 /** A built client in small: the page, the service worker and hashed files, some with the build's compressed copies. */
 const CLIENT_FILES: Record<string, { text: string; copies: readonly ('br' | 'gz')[] }> = {
-  'index.html': { text: `<!doctype html><title>Tovik</title>${'<p>Tovik</p>'.repeat(200)}`, copies: ['br', 'gz'] },
-  'sw.js': { text: `self.addEventListener("fetch", () => {});${' '.repeat(2000)}`, copies: ['br', 'gz'] },
+  'index.html': {
+    text: `<!doctype html><title>Tovik</title>${'<p>Tovik</p>'.repeat(200)}`,
+    copies: ['br', 'gz'],
+  },
+  'sw.js': {
+    text: `self.addEventListener("fetch", () => {});${' '.repeat(2000)}`,
+    copies: ['br', 'gz'],
+  },
   'static/index-abc123.js': { text: `console.log(1);${'\n'.repeat(2000)}`, copies: ['gz'] },
   'static/index-abc123.css': { text: 'body{margin:0}', copies: [] },
 };
@@ -20,8 +26,10 @@ function writeClient(): string {
   mkdirSync(path.join(clientDir, 'static'));
   for (const [name, { text, copies }] of Object.entries(CLIENT_FILES)) {
     writeFileSync(path.join(clientDir, name), text);
-    if (copies.includes('br')) writeFileSync(path.join(clientDir, `${name}.br`), zlib.brotliCompressSync(text));
-    if (copies.includes('gz')) writeFileSync(path.join(clientDir, `${name}.gz`), zlib.gzipSync(text));
+    if (copies.includes('br'))
+      writeFileSync(path.join(clientDir, `${name}.br`), zlib.brotliCompressSync(text));
+    if (copies.includes('gz'))
+      writeFileSync(path.join(clientDir, `${name}.gz`), zlib.gzipSync(text));
   }
   return clientDir;
 }
@@ -83,7 +91,14 @@ describe('serving the client', () => {
     ['/sw.js', BROWSER, 'sw.js', 'br', JS, 'no-cache'],
     ['/sw.js', 'gzip', 'sw.js', 'gz', JS, 'no-cache'],
     ['/sw.js', undefined, 'sw.js', undefined, JS, 'no-cache'],
-    ['/static/index-abc123.js', BROWSER, 'static/index-abc123.js', 'gz', JS, 'public, max-age=31536000, immutable'],
+    [
+      '/static/index-abc123.js',
+      BROWSER,
+      'static/index-abc123.js',
+      'gz',
+      JS,
+      'public, max-age=31536000, immutable',
+    ],
     [
       '/static/index-abc123.css',
       BROWSER,
@@ -92,21 +107,28 @@ describe('serving the client', () => {
       'text/css; charset=utf-8',
       'public, max-age=31536000, immutable',
     ],
-  ])('answers %s accepting %j with %s as %s', async (url, acceptEncoding, name, copy, type, cacheControl) => {
-    const response = await app.inject({
-      url,
-      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
-    });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers).toMatchObject({
-      'content-type': type,
-      'cache-control': cacheControl,
-      vary: 'Accept-Encoding',
-    });
-    expect(response.headers['content-encoding']).toBe({ br: 'br', gz: 'gzip' }[copy ?? ''] ?? undefined);
-    const decode = { br: zlib.brotliDecompressSync, gz: zlib.gunzipSync }[copy ?? ''] ?? ((body: Buffer) => body);
-    expect(decode(response.rawPayload).toString()).toBe(CLIENT_FILES[name]?.text);
-  });
+  ])(
+    'answers %s accepting %j with %s as %s',
+    async (url, acceptEncoding, name, copy, type, cacheControl) => {
+      const response = await app.inject({
+        url,
+        headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers).toMatchObject({
+        'content-type': type,
+        'cache-control': cacheControl,
+        vary: 'Accept-Encoding',
+      });
+      expect(response.headers['content-encoding']).toBe(
+        { br: 'br', gz: 'gzip' }[copy ?? ''] ?? undefined,
+      );
+      const decode =
+        { br: zlib.brotliDecompressSync, gz: zlib.gunzipSync }[copy ?? ''] ??
+        ((body: Buffer) => body);
+      expect(decode(response.rawPayload).toString()).toBe(CLIENT_FILES[name]?.text);
+    },
+  );
 });
 
 describe('an in-memory server', () => {

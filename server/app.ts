@@ -36,7 +36,15 @@ export interface AppOptions {
 }
 
 /** Addresses that belong to the server itself and never fall back to the client's index.html. */
-const SERVER_PREFIXES = ['/api/', '/media/', '/broadcasting/', '/app/', '/apps/', '/dev/', '/healthz'];
+const SERVER_PREFIXES = [
+  '/api/',
+  '/media/',
+  '/broadcasting/',
+  '/app/',
+  '/apps/',
+  '/dev/',
+  '/healthz',
+];
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 

@@ -86,7 +86,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT ?? ''}"`);
   }
-  const dataDir = env.TOVIK_DATA_DIR === IN_MEMORY ? IN_MEMORY : path.resolve(env.TOVIK_DATA_DIR ?? 'data');
+  const dataDir =
+    env.TOVIK_DATA_DIR === IN_MEMORY ? IN_MEMORY : path.resolve(env.TOVIK_DATA_DIR ?? 'data');
   const defaultWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
   const workers = Number(env.TOVIK_NARRATION_WORKERS ?? String(defaultWorkers));
   const authRateLimit = Number(env.TOVIK_AUTH_RATE_LIMIT ?? '10');
@@ -97,8 +98,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir,
     devMail: env.TOVIK_DEV_MAIL === '1' ? true : env.TOVIK_DEV_MAIL === '0' ? false : undefined,
     corsOrigins: list(env.TOVIK_CORS_ORIGINS),
-    firebaseProjectId: env.TOVIK_FIREBASE_PROJECT_ID === '' ? undefined : env.TOVIK_FIREBASE_PROJECT_ID,
-    firebaseCertsFile: env.TOVIK_FIREBASE_CERTS_FILE === '' ? undefined : env.TOVIK_FIREBASE_CERTS_FILE,
+    firebaseProjectId:
+      env.TOVIK_FIREBASE_PROJECT_ID === '' ? undefined : env.TOVIK_FIREBASE_PROJECT_ID,
+    firebaseCertsFile:
+      env.TOVIK_FIREBASE_CERTS_FILE === '' ? undefined : env.TOVIK_FIREBASE_CERTS_FILE,
     authRateLimit: Number.isInteger(authRateLimit) && authRateLimit > 0 ? authRateLimit : 10,
     realtime: {
       appId: env.TOVIK_REALTIME_APP_ID ?? 'tovik',
@@ -109,12 +112,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     narrationWorkers: Number.isInteger(workers) && workers > 0 ? workers : defaultWorkers,
     appConfigFile: env.TOVIK_APP_CONFIG_FILE,
     publicUrl: publicUrlSetting(env.TOVIK_PUBLIC_URL),
-    privacyPolicyFile: path.resolve(text(env.TOVIK_PRIVACY_POLICY_FILE, 'server/pages/privacy-policy.html')),
+    privacyPolicyFile: path.resolve(
+      text(env.TOVIK_PRIVACY_POLICY_FILE, 'server/pages/privacy-policy.html'),
+    ),
     termsFile: path.resolve(text(env.TOVIK_TERMS_FILE, 'server/pages/terms-of-service.html')),
   };
 }
 
 /** Settings for tests: in memory, no client, with overrides. */
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...readSettings({ TOVIK_DATA_DIR: IN_MEMORY, TOVIK_NARRATION_WORKERS: '1' }), clientDir: undefined, ...overrides };
+  return {
+    ...readSettings({ TOVIK_DATA_DIR: IN_MEMORY, TOVIK_NARRATION_WORKERS: '1' }),
+    clientDir: undefined,
+    ...overrides,
+  };
 }

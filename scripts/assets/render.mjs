@@ -115,7 +115,15 @@ const optimise = (command, args) => spawnSync(command, args, { stdio: 'ignore' }
 if (optimise('pngquant', ['--version']) && optimise('optipng', ['-v'])) {
   for (const { output } of rasters) {
     const target = join(publicDir, output);
-    optimise('pngquant', ['--quality=70-95', '--skip-if-larger', '--force', '--strip', '--output', target, target]);
+    optimise('pngquant', [
+      '--quality=70-95',
+      '--skip-if-larger',
+      '--force',
+      '--strip',
+      '--output',
+      target,
+      target,
+    ]);
     optimise('optipng', ['-quiet', '-o2', target]);
   }
 } else {

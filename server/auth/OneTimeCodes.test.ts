@@ -13,7 +13,13 @@ beforeEach(() => {
   db = openDatabase(IN_MEMORY);
   clock = Date.parse('2026-01-10T09:00:00Z');
   codes = new OneTimeCodes(db, () => new Date(clock));
-  userId = insertUser(db, { email: 'a@example.com', firstname: 'A', lastname: null, passwordHash: null, avatar: null }).id;
+  userId = insertUser(db, {
+    email: 'a@example.com',
+    firstname: 'A',
+    lastname: null,
+    passwordHash: null,
+    avatar: null,
+  }).id;
 });
 
 /** A code of four digits that differs from the given one. */
@@ -26,7 +32,9 @@ describe('one-time codes', () => {
     const { code, expiresAt } = codes.issue(userId);
     expect(code).toMatch(/^\d{4}$/);
     expect(expiresAt.getTime()).toBe(clock + CODE_LIFETIME_MS);
-    const row = db.prepare<[], Record<string, unknown>>('SELECT * FROM password_reset_codes').get()!;
+    const row = db
+      .prepare<[], Record<string, unknown>>('SELECT * FROM password_reset_codes')
+      .get()!;
     expect(Object.values(row).map(String)).not.toContain(code);
   });
 
@@ -47,12 +55,14 @@ describe('one-time codes', () => {
 
   it('dies at the fifth wrong try, and the right code no longer helps', () => {
     const code = codes.issue(userId).code;
-    for (let attempt = 1; attempt < MAX_FAILED_ATTEMPTS; attempt++) expect(codes.verify(userId, otherThan(code))).toBe(false);
+    for (let attempt = 1; attempt < MAX_FAILED_ATTEMPTS; attempt++)
+      expect(codes.verify(userId, otherThan(code))).toBe(false);
     expect(codes.verify(userId, code)).toBe(true);
     expect(codes.verify(userId, otherThan(code))).toBe(false);
 
     const fresh = codes.issue(userId).code;
-    for (let attempt = 0; attempt < MAX_FAILED_ATTEMPTS; attempt++) codes.verify(userId, otherThan(fresh));
+    for (let attempt = 0; attempt < MAX_FAILED_ATTEMPTS; attempt++)
+      codes.verify(userId, otherThan(fresh));
     expect(codes.verify(userId, fresh)).toBe(false);
     expect(codes.redeem(userId, fresh)).toBe(false);
   });

@@ -47,7 +47,13 @@ export class OneTimeCodes {
          ON CONFLICT (user_id) DO UPDATE SET code_salt = excluded.code_salt, code_hash = excluded.code_hash,
            failed_attempts = 0, verified_at = NULL, expires_at = excluded.expires_at, created_at = excluded.created_at`,
       )
-      .run(userId, salt, digest(salt, code).toString('hex'), expiresAt.toISOString(), now.toISOString());
+      .run(
+        userId,
+        salt,
+        digest(salt, code).toString('hex'),
+        expiresAt.toISOString(),
+        now.toISOString(),
+      );
     return { code, expiresAt };
   }
 
@@ -55,7 +61,9 @@ export class OneTimeCodes {
   verify(userId: number, code: string): boolean {
     const row = this.live(userId);
     if (row === undefined || !this.matches(userId, row, code)) return false;
-    this.db.prepare('UPDATE password_reset_codes SET verified_at = ? WHERE user_id = ?').run(this.now().toISOString(), userId);
+    this.db
+      .prepare('UPDATE password_reset_codes SET verified_at = ? WHERE user_id = ?')
+      .run(this.now().toISOString(), userId);
     return true;
   }
 
@@ -74,9 +82,14 @@ export class OneTimeCodes {
 
   /** The account's code while it can still be used; an expired or spent one is removed. */
   private live(userId: number): CodeRow | undefined {
-    const row = this.db.prepare<[number], CodeRow>('SELECT * FROM password_reset_codes WHERE user_id = ?').get(userId);
+    const row = this.db
+      .prepare<[number], CodeRow>('SELECT * FROM password_reset_codes WHERE user_id = ?')
+      .get(userId);
     if (row === undefined) return undefined;
-    if (Date.parse(row.expires_at) <= this.now().getTime() || row.failed_attempts >= MAX_FAILED_ATTEMPTS) {
+    if (
+      Date.parse(row.expires_at) <= this.now().getTime() ||
+      row.failed_attempts >= MAX_FAILED_ATTEMPTS
+    ) {
       this.discard(userId);
       return undefined;
     }
@@ -87,7 +100,12 @@ export class OneTimeCodes {
     const expected = Buffer.from(row.code_hash, 'hex');
     if (timingSafeEqual(digest(row.code_salt, code), expected)) return true;
     if (row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS) this.discard(userId);
-    else this.db.prepare('UPDATE password_reset_codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?').run(userId);
+    else
+      this.db
+        .prepare(
+          'UPDATE password_reset_codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?',
+        )
+        .run(userId);
     return false;
   }
 

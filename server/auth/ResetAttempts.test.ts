@@ -29,12 +29,16 @@ describe('reset attempts of an address', () => {
 
     // Misses lock the tries and the codes alike.
     for (let miss = 0; miss < MISSES_PER_HOUR; miss++) attempts.recordMiss('b@example.com');
-    expect([attempts.tryWait('b@example.com'), attempts.codeWait('b@example.com')]).toEqual([3600, 3600]);
+    expect([attempts.tryWait('b@example.com'), attempts.codeWait('b@example.com')]).toEqual([
+      3600, 3600,
+    ]);
     expect(attempts.tryWait('a@example.com')).toBeUndefined();
 
     // Nothing older than the hour is kept.
     clock += 60 * MINUTE;
     attempts.recordMiss('c@example.com');
-    expect(db.prepare('SELECT address FROM password_reset_attempts').all()).toEqual([{ address: 'c@example.com' }]);
+    expect(db.prepare('SELECT address FROM password_reset_attempts').all()).toEqual([
+      { address: 'c@example.com' },
+    ]);
   });
 });

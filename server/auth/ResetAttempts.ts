@@ -25,7 +25,10 @@ export class ResetAttempts {
 
   /** Seconds until the address may ask for another code; undefined when it may now. */
   codeWait(address: string): number | undefined {
-    const waits = [this.wait(address, 'miss', MISSES_PER_HOUR), this.wait(address, 'code', CODES_PER_HOUR)];
+    const waits = [
+      this.wait(address, 'miss', MISSES_PER_HOUR),
+      this.wait(address, 'code', CODES_PER_HOUR),
+    ];
     const locked = waits.filter((wait) => wait !== undefined);
     return locked.length === 0 ? undefined : Math.max(...locked);
   }

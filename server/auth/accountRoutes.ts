@@ -5,7 +5,15 @@ import { isPatch } from '../http/requestValues.js';
 import { deleteAccount } from './accountDeletion.js';
 import { bearerHash, requireUser, revokeToken, revokeUserTokens } from './bearer.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { findUserByEmail, findUserById, insertUser, isUniqueViolation, signIn, updateUser, userJson } from './users.js';
+import {
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  isUniqueViolation,
+  signIn,
+  updateUser,
+  userJson,
+} from './users.js';
 import { email, optional, password, secret, text, validate } from '../http/validation.js';
 
 const EMAIL_TAKEN = 'The email has already been taken.';
@@ -13,7 +21,11 @@ const WRONG_CREDENTIALS = 'These credentials do not match our records.';
 const NOT_YOUR_EMAIL = 'The email does not match your account.';
 
 /** Registration, sign-in, the profile, sign-out and account deletion. */
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, limited: () => RouteShorthandOptions): void {
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  limited: () => RouteShorthandOptions,
+): void {
   const { db } = ctx;
 
   app.post('/api/auth/register', limited(), async (request) => {
@@ -23,11 +35,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
       email,
       password: password('password_confirmation'),
     });
-    if (findUserByEmail(db, input.email) !== undefined) throw validationFailed({ email: [EMAIL_TAKEN] });
+    if (findUserByEmail(db, input.email) !== undefined)
+      throw validationFailed({ email: [EMAIL_TAKEN] });
     const passwordHash = await hashPassword(input.password);
     try {
       const { firstname, lastname } = input;
-      const user = insertUser(db, { email: input.email, firstname, lastname, passwordHash, avatar: null });
+      const user = insertUser(db, {
+        email: input.email,
+        firstname,
+        lastname,
+        passwordHash,
+        avatar: null,
+      });
       return signIn(db, user);
     } catch (error) {
       // Two registrations of one address at once: the second meets the unique index.
@@ -54,7 +73,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
       lastname: optional(text()),
       password: optional(password('password_confirmation')),
     });
-    const passwordHash = input.password === undefined ? user.password_hash : await hashPassword(input.password);
+    const passwordHash =
+      input.password === undefined ? user.password_hash : await hashPassword(input.password);
     db.transaction(() => {
       updateUser(db, user.id, {
         firstname: input.firstname ?? user.firstname,
@@ -84,7 +104,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.delete('/api/delete-account', (request) => {
     const user = requireUser(db, request);
     const input = validate(request.body, { email });
-    if (input.email.toLowerCase() !== user.email.toLowerCase()) throw validationFailed({ email: [NOT_YOUR_EMAIL] });
+    if (input.email.toLowerCase() !== user.email.toLowerCase())
+      throw validationFailed({ email: [NOT_YOUR_EMAIL] });
     deleteAccount(ctx, user.id);
     return { data: { deleted: true } };
   });

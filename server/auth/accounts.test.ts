@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TOKEN_LIFETIME_MS } from './bearer.js';
 import type { AccountDeletionHook } from './accountDeletion.js';
-import { bearer, openTestServer, registerAccount, type TestServer } from './testing/testAccounts.js';
+import {
+  bearer,
+  openTestServer,
+  registerAccount,
+  type TestServer,
+} from './testing/testAccounts.js';
 
 let server: TestServer;
 /** Watches the account deletions of `server`. */
@@ -15,14 +20,19 @@ afterAll(async () => {
   await server.close();
 });
 
-const userCount = (): number => server.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!.n;
+const userCount = (): number =>
+  server.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!.n;
 
 function register(payload: Record<string, unknown>) {
   return server.app.inject({ method: 'POST', url: '/api/auth/register', payload });
 }
 
 function login(email: unknown, password: unknown) {
-  return server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email, password },
+  });
 }
 
 function patchProfile(token: string, payload: Record<string, unknown>) {
@@ -50,22 +60,37 @@ describe('registration and sign-in', () => {
     expect(Object.keys(body).sort()).toEqual(['access_token', 'data', 'expires_at', 'token_type']);
     expect(body).toMatchObject({
       token_type: 'Bearer',
-      data: { email: 'grace@example.com', firstname: 'Grace', lastname: 'Hopper', active: true, avatar: null },
+      data: {
+        email: 'grace@example.com',
+        firstname: 'Grace',
+        lastname: 'Hopper',
+        active: true,
+        avatar: null,
+      },
     });
     expect(Number.isInteger((body.data as { id: unknown }).id)).toBe(true);
     const expiresAt = Date.parse(body.expires_at as string);
     expect(expiresAt).toBeGreaterThan(Date.now() + TOKEN_LIFETIME_MS - 60_000);
 
-    const profile = await server.app.inject({ url: '/api/auth/profile/', headers: bearer(body.access_token as string) });
+    const profile = await server.app.inject({
+      url: '/api/auth/profile/',
+      headers: bearer(body.access_token as string),
+    });
     expect(profile.json()).toEqual({ data: body.data });
   });
 
   it('keeps only hashes of tokens and passwords', async () => {
     const account = await registerAccount(server.app);
-    const row = server.db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE email = ?').get(account.email)!;
+    const row = server.db
+      .prepare<[string], { password_hash: string }>(
+        'SELECT password_hash FROM users WHERE email = ?',
+      )
+      .get(account.email)!;
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain(account.password);
-    const stored = server.db.prepare<[], { token_hash: string }>('SELECT token_hash FROM access_tokens').all();
+    const stored = server.db
+      .prepare<[], { token_hash: string }>('SELECT token_hash FROM access_tokens')
+      .all();
     expect(stored.map((token) => token.token_hash)).not.toContain(account.token);
   });
 
@@ -87,15 +112,50 @@ describe('registration and sign-in', () => {
   });
 
   it.each([
-    ['a missing first name', { firstname: undefined }, 'firstname', 'The firstname field is required.'],
+    [
+      'a missing first name',
+      { firstname: undefined },
+      'firstname',
+      'The firstname field is required.',
+    ],
     ['a blank last name', { lastname: '   ' }, 'lastname', 'The lastname field is required.'],
-    ['a malformed address', { email: 'grace.example.com' }, 'email', 'The email field must be a valid email address.'],
-    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password', 'The password field must be at least 8 characters.'],
-    ['a differing confirmation', { password_confirmation: 'cobol-1960' }, 'password', 'The password field confirmation does not match.'],
-    ['a number for a name', { firstname: 42 }, 'firstname', 'The firstname field must be a string.'],
+    [
+      'a malformed address',
+      { email: 'grace.example.com' },
+      'email',
+      'The email field must be a valid email address.',
+    ],
+    [
+      'a short password',
+      { password: 'short', password_confirmation: 'short' },
+      'password',
+      'The password field must be at least 8 characters.',
+    ],
+    [
+      'a differing confirmation',
+      { password_confirmation: 'cobol-1960' },
+      'password',
+      'The password field confirmation does not match.',
+    ],
+    [
+      'a number for a name',
+      { firstname: 42 },
+      'firstname',
+      'The firstname field must be a string.',
+    ],
     ['a list for the address', { email: ['a@b.co'] }, 'email', 'The email field must be a string.'],
-    ['a huge name', { firstname: 'x'.repeat(100_000) }, 'firstname', 'The firstname field must not be greater than 255 characters.'],
-    ['an SQL trick as the address', { email: "' OR 1=1 --" }, 'email', 'The email field must be a valid email address.'],
+    [
+      'a huge name',
+      { firstname: 'x'.repeat(100_000) },
+      'firstname',
+      'The firstname field must not be greater than 255 characters.',
+    ],
+    [
+      'an SQL trick as the address',
+      { email: "' OR 1=1 --" },
+      'email',
+      'The email field must be a valid email address.',
+    ],
   ])('refuses %s with 422 and stores nothing', async (_case, change, field, text) => {
     const before = userCount();
     const response = await register({ ...valid, email: 'new@example.com', ...change });
@@ -117,7 +177,12 @@ describe('registration and sign-in', () => {
   it('stores SQL tricks in names as plain text', async () => {
     const trick = "Robert'); DROP TABLE users; --";
     const before = userCount();
-    const response = await register({ ...valid, email: 'bobby@example.com', firstname: trick, lastname: "' OR 1=1 --" });
+    const response = await register({
+      ...valid,
+      email: 'bobby@example.com',
+      firstname: trick,
+      lastname: "' OR 1=1 --",
+    });
     expect(response.json<{ data: { firstname: string; lastname: string } }>().data).toMatchObject({
       firstname: trick,
       lastname: "' OR 1=1 --",
@@ -169,26 +234,53 @@ describe('the profile', () => {
 
   it('changes the password, ends the other sessions and keeps this one', async () => {
     const account = await registerAccount(server.app);
-    const other = (await login(account.email, account.password)).json<{ access_token: string }>().access_token;
-    const response = await patchProfile(account.token, { password: 'new password!', password_confirmation: 'new password!' });
+    const other = (await login(account.email, account.password)).json<{ access_token: string }>()
+      .access_token;
+    const response = await patchProfile(account.token, {
+      password: 'new password!',
+      password_confirmation: 'new password!',
+    });
     expect(response.statusCode).toBe(200);
     expect((await login(account.email, account.password)).statusCode).toBe(401);
     expect((await login(account.email, 'new password!')).statusCode).toBe(200);
-    expect((await server.app.inject({ url: '/api/auth/profile', headers: bearer(account.token) })).statusCode).toBe(200);
-    expect((await server.app.inject({ url: '/api/auth/profile', headers: bearer(other) })).statusCode).toBe(401);
+    expect(
+      (await server.app.inject({ url: '/api/auth/profile', headers: bearer(account.token) }))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (await server.app.inject({ url: '/api/auth/profile', headers: bearer(other) })).statusCode,
+    ).toBe(401);
   });
 
   it.each([
-    ['a password without its confirmation', { password: 'new password!' }, 'password', 'The password field confirmation does not match.'],
-    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password', 'The password field must be at least 8 characters.'],
+    [
+      'a password without its confirmation',
+      { password: 'new password!' },
+      'password',
+      'The password field confirmation does not match.',
+    ],
+    [
+      'a short password',
+      { password: 'short', password_confirmation: 'short' },
+      'password',
+      'The password field must be at least 8 characters.',
+    ],
     ['an empty first name', { firstname: '' }, 'firstname', 'The firstname field is required.'],
-    ['an object as last name', { lastname: { $ne: null } }, 'lastname', 'The lastname field must be a string.'],
+    [
+      'an object as last name',
+      { lastname: { $ne: null } },
+      'lastname',
+      'The lastname field must be a string.',
+    ],
   ])('refuses %s and changes nothing', async (_case, change, field, text) => {
     const account = await registerAccount(server.app);
     const response = await patchProfile(account.token, { firstname: 'Changed', ...change });
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ message: text, errors: { [field]: [text] } });
-    const profile = await server.app.inject({ url: '/api/auth/profile', headers: bearer(account.token) });
+    const profile = await server.app.inject({
+      url: '/api/auth/profile',
+      headers: bearer(account.token),
+    });
     expect(profile.json()).toEqual({ data: account.result.data });
   });
 
@@ -207,12 +299,21 @@ describe('the profile', () => {
 describe('sign-out', () => {
   it('revokes exactly the token it was called with', async () => {
     const account = await registerAccount(server.app);
-    const other = (await login(account.email, account.password)).json<{ access_token: string }>().access_token;
-    const response = await server.app.inject({ url: '/api/auth/logout/', headers: bearer(account.token) });
+    const other = (await login(account.email, account.password)).json<{ access_token: string }>()
+      .access_token;
+    const response = await server.app.inject({
+      url: '/api/auth/logout/',
+      headers: bearer(account.token),
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ data: { logged_out: true } });
-    expect((await server.app.inject({ url: '/api/auth/profile/', headers: bearer(account.token) })).statusCode).toBe(401);
-    expect((await server.app.inject({ url: '/api/auth/profile/', headers: bearer(other) })).statusCode).toBe(200);
+    expect(
+      (await server.app.inject({ url: '/api/auth/profile/', headers: bearer(account.token) }))
+        .statusCode,
+    ).toBe(401);
+    expect(
+      (await server.app.inject({ url: '/api/auth/profile/', headers: bearer(other) })).statusCode,
+    ).toBe(200);
   });
 });
 
@@ -222,7 +323,12 @@ describe('account deletion', () => {
   });
 
   function deleteAccount(token: string, payload: unknown) {
-    return server.app.inject({ method: 'DELETE', url: '/api/delete-account', headers: bearer(token), payload: payload as object });
+    return server.app.inject({
+      method: 'DELETE',
+      url: '/api/delete-account',
+      headers: bearer(token),
+      payload: payload as object,
+    });
   }
 
   it('removes the user, its sessions and what the hooks clean up', async () => {
@@ -268,13 +374,23 @@ describe('account deletion', () => {
     });
     const response = await deleteAccount(account.token, { email: account.email });
     expect(response.statusCode).toBe(500);
-    expect(server.db.prepare('SELECT id FROM users WHERE id = ?').get(account.result.data.id)).toBeDefined();
+    expect(
+      server.db.prepare('SELECT id FROM users WHERE id = ?').get(account.result.data.id),
+    ).toBeDefined();
   });
 
   it.each([
-    ['another address', (email: string) => ({ email: `x${email}` }), 'The email does not match your account.'],
+    [
+      'another address',
+      (email: string) => ({ email: `x${email}` }),
+      'The email does not match your account.',
+    ],
     ['no address', () => ({}), 'The email field is required.'],
-    ['an SQL trick', () => ({ email: "' OR 1=1 --" }), 'The email field must be a valid email address.'],
+    [
+      'an SQL trick',
+      () => ({ email: "' OR 1=1 --" }),
+      'The email field must be a valid email address.',
+    ],
   ])('refuses %s with 422 and deletes nothing', async (_case, payload, text) => {
     const account = await registerAccount(server.app);
     const before = userCount();
@@ -298,9 +414,15 @@ describe('account deletion', () => {
 describe('calls that need a signed-in caller', () => {
   const calls = [
     ['GET /api/auth/profile/', { method: 'GET', url: '/api/auth/profile/' }],
-    ['PATCH /api/auth/profile/', { method: 'POST', url: '/api/auth/profile/', payload: { _method: 'PATCH', firstname: 'X' } }],
+    [
+      'PATCH /api/auth/profile/',
+      { method: 'POST', url: '/api/auth/profile/', payload: { _method: 'PATCH', firstname: 'X' } },
+    ],
     ['GET /api/auth/logout/', { method: 'GET', url: '/api/auth/logout/' }],
-    ['DELETE /api/delete-account', { method: 'DELETE', url: '/api/delete-account', payload: { email: 'x@example.com' } }],
+    [
+      'DELETE /api/delete-account',
+      { method: 'DELETE', url: '/api/delete-account', payload: { email: 'x@example.com' } },
+    ],
   ] as const;
 
   const credentials: readonly [string, () => Promise<Record<string, string>>][] = [
@@ -313,10 +435,9 @@ describe('calls that need a signed-in caller', () => {
       'an expired token',
       async () => {
         const account = await registerAccount(server.app);
-        server.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ?').run(
-          new Date(Date.now() - 1000).toISOString(),
-          account.result.data.id,
-        );
+        server.db
+          .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ?')
+          .run(new Date(Date.now() - 1000).toISOString(), account.result.data.id);
         return bearer(account.token);
       },
     ],
@@ -346,7 +467,10 @@ describe('calls that need a signed-in caller', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(Date.now() + TOKEN_LIFETIME_MS + 1000);
-      const response = await server.app.inject({ url: '/api/auth/profile', headers: bearer(account.token) });
+      const response = await server.app.inject({
+        url: '/api/auth/profile',
+        headers: bearer(account.token),
+      });
       expect(response.statusCode).toBe(401);
     } finally {
       vi.useRealTimers();

@@ -35,7 +35,10 @@ export interface Session {
   readonly sessionId: number;
 }
 
-type UserByToken = BetterSqlite3.Statement<[string, string], UserRow & { readonly session_id: number }>;
+type UserByToken = BetterSqlite3.Statement<
+  [string, string],
+  UserRow & { readonly session_id: number }
+>;
 
 /** Every request checks its token, so the statement is prepared once per database. */
 const userByToken = new WeakMap<Database, UserByToken>();
@@ -63,7 +66,10 @@ export function requireSession(db: Database, request: FastifyRequest): Session {
   return { user: row, sessionId: row.session_id };
 }
 
-function sessionRow(db: Database, request: FastifyRequest): UserRow & { readonly session_id: number } {
+function sessionRow(
+  db: Database,
+  request: FastifyRequest,
+): UserRow & { readonly session_id: number } {
   const token = bearerOf(request);
   if (token === undefined) throw unauthenticated();
   const row = userByTokenOf(db).get(hashToken(token), new Date().toISOString());
@@ -90,13 +96,13 @@ export interface IssuedToken {
 export function issueToken(db: Database, userId: number, now: Date = new Date()): IssuedToken {
   const token = newToken();
   const expiresAt = new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString();
-  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
-  db.prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?').run(
     userId,
-    hashToken(token),
-    expiresAt,
     now.toISOString(),
   );
+  db.prepare(
+    'INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, hashToken(token), expiresAt, now.toISOString());
   return { token, expiresAt };
 }
 
@@ -106,5 +112,8 @@ export function revokeToken(db: Database, tokenHash: string): void {
 
 /** Ends every session of the user, except the one named (the caller's own, when it stays). */
 export function revokeUserTokens(db: Database, userId: number, keepHash = ''): void {
-  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
+  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?').run(
+    userId,
+    keepHash,
+  );
 }

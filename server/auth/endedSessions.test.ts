@@ -21,11 +21,17 @@ describe('ended sessions', () => {
   function user(email: string): number {
     const now = new Date().toISOString();
     return db
-      .prepare<[string, string, string], number>("INSERT INTO users (email, firstname, created_at, updated_at) VALUES (?, 'U', ?, ?) RETURNING id")
+      .prepare<[string, string, string], number>(
+        "INSERT INTO users (email, firstname, created_at, updated_at) VALUES (?, 'U', ?, ?) RETURNING id",
+      )
       .pluck()
       .get(email, now, now)!;
   }
-  const tokenIds = (userId: number) => db.prepare<[number], number>('SELECT id FROM access_tokens WHERE user_id = ?').pluck().all(userId);
+  const tokenIds = (userId: number) =>
+    db
+      .prepare<[number], number>('SELECT id FROM access_tokens WHERE user_id = ?')
+      .pluck()
+      .all(userId);
 
   it('reports every token row that went, once its transaction committed, with whether the account went', async () => {
     const ann = user('ann@x.test');

@@ -22,7 +22,9 @@ const REPORT_FUNCTION = 'tovik_access_token_deleted';
 
 /** Calls `listener` after every transaction that deleted token rows. One listener per connection. */
 export function watchEndedSessions(db: Database, listener: EndedSessionsListener): void {
-  const tokenExists = db.prepare<[number], number>('SELECT 1 FROM access_tokens WHERE id = ?').pluck();
+  const tokenExists = db
+    .prepare<[number], number>('SELECT 1 FROM access_tokens WHERE id = ?')
+    .pluck();
   const userExists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
   let deleted: { sessionId: number; userId: number }[] = [];
 
@@ -35,7 +37,10 @@ export function watchEndedSessions(db: Database, listener: EndedSessionsListener
     try {
       ended = candidates
         .filter((session) => tokenExists.get(session.sessionId) === undefined)
-        .map((session) => ({ ...session, accountDeleted: userExists.get(session.userId) === undefined }));
+        .map((session) => ({
+          ...session,
+          accountDeleted: userExists.get(session.userId) === undefined,
+        }));
     } catch {
       // The database closed meanwhile: the server is stopping and its sockets go anyway.
       return;

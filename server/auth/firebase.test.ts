@@ -28,7 +28,11 @@ interface TokenOptions {
 }
 
 /** A Firebase-shaped ID token, valid unless the options spoil it. */
-function idToken({ header = {}, claims = {}, key = trusted.privateKey }: TokenOptions = {}): string {
+function idToken({
+  header = {},
+  claims = {},
+  key = trusted.privateKey,
+}: TokenOptions = {}): string {
   const now = Math.floor(Date.now() / 1000);
   const head = part({ alg: 'RS256', kid: KID, typ: 'JWT', ...header });
   const body = part({
@@ -53,9 +57,15 @@ describe('Google sign-in that is not set up', () => {
     ['a project but no key file', { firebaseProjectId: PROJECT }],
   ])('answers 422 with the fixed message to %s, whatever the token', async (_case, settings) => {
     const app = await buildApp({ settings: testSettings(settings) });
-    const response = await app.inject({ method: 'POST', url: '/api/auth/firebase', payload: { token: idToken() } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/auth/firebase',
+      payload: { token: idToken() },
+    });
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({ message: 'Google sign-in is not configured on this server.' });
+    expect(response.json()).toEqual({
+      message: 'Google sign-in is not configured on this server.',
+    });
     await app.close();
   });
 });
@@ -73,12 +83,21 @@ describe('Google sign-in with a Firebase project', () => {
     await server.close();
   });
 
-  const signIn = (payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/api/auth/firebase', payload });
+  const signIn = (payload: Record<string, unknown>) =>
+    server.app.inject({ method: 'POST', url: '/api/auth/firebase', payload });
 
   it('creates the account on first sign-in and finds it after', async () => {
-    const first = await signIn({ token: idToken(), name: 'Ignored Name', email: 'ignored@example.com' });
+    const first = await signIn({
+      token: idToken(),
+      name: 'Ignored Name',
+      email: 'ignored@example.com',
+    });
     expect(first.statusCode).toBe(200);
-    const result = first.json<{ access_token: string; token_type: string; data: Record<string, unknown> }>();
+    const result = first.json<{
+      access_token: string;
+      token_type: string;
+      data: Record<string, unknown>;
+    }>();
     expect(result.token_type).toBe('Bearer');
     expect(result.data).toMatchObject({
       email: 'margaret@example.com',
@@ -90,32 +109,60 @@ describe('Google sign-in with a Firebase project', () => {
 
     const again = await signIn({ token: idToken() });
     expect(again.json<{ data: { id: number } }>().data.id).toBe(result.data.id);
-    const profile = await server.app.inject({ url: '/api/auth/profile', headers: { authorization: `Bearer ${result.access_token}` } });
+    const profile = await server.app.inject({
+      url: '/api/auth/profile',
+      headers: { authorization: `Bearer ${result.access_token}` },
+    });
     expect(profile.json()).toEqual({ data: result.data });
   });
 
   it('signs in to an account registered with a password under the same address', async () => {
     const account = await registerAccount(server.app);
-    const response = await signIn({ token: idToken({ claims: { email: account.email.toUpperCase(), sub: 'uid-2' } }) });
+    const response = await signIn({
+      token: idToken({ claims: { email: account.email.toUpperCase(), sub: 'uid-2' } }),
+    });
     expect(response.json<{ data: { id: number } }>().data.id).toBe(account.result.data.id);
   });
 
   it('takes the names sent beside the token when the token has none', async () => {
-    const response = await signIn({ token: idToken({ claims: { email: 'ada@example.org', name: undefined, picture: undefined } }), name: 'Ada' });
-    expect(response.json<{ data: Record<string, unknown> }>().data).toMatchObject({ firstname: 'Ada', lastname: null, avatar: null });
+    const response = await signIn({
+      token: idToken({ claims: { email: 'ada@example.org', name: undefined, picture: undefined } }),
+      name: 'Ada',
+    });
+    expect(response.json<{ data: Record<string, unknown> }>().data).toMatchObject({
+      firstname: 'Ada',
+      lastname: null,
+      avatar: null,
+    });
   });
 
   const now = () => Math.floor(Date.now() / 1000);
   const keys = new Map([[KID, createPublicKey(trusted.publicPem)]]);
   it.each<[string, () => string, string]>([
-    ['signed by a stranger key', () => idToken({ key: stranger.privateKey }), 'signature is invalid'],
+    [
+      'signed by a stranger key',
+      () => idToken({ key: stranger.privateKey }),
+      'signature is invalid',
+    ],
     ['from an unknown key id', () => idToken({ header: { kid: 'key-2' } }), 'unknown key'],
-    ['unsigned ("none")', () => `${idToken({ header: { alg: 'none' } }).split('.').slice(0, 2).join('.')}.`, 'RS256'],
+    [
+      'unsigned ("none")',
+      () =>
+        `${idToken({ header: { alg: 'none' } })
+          .split('.')
+          .slice(0, 2)
+          .join('.')}.`,
+      'RS256',
+    ],
     ['HMAC-signed', () => idToken({ header: { alg: 'HS256' } }), 'RS256'],
     ['expired', () => idToken({ claims: { exp: now() - 1 } }), 'expired'],
     ['issued in the future', () => idToken({ claims: { iat: now() + 600 } }), 'iat'],
     ['for another project', () => idToken({ claims: { aud: 'other-project' } }), 'another project'],
-    ['from another issuer', () => idToken({ claims: { iss: 'https://evil.example/tovik-test' } }), 'issuer'],
+    [
+      'from another issuer',
+      () => idToken({ claims: { iss: 'https://evil.example/tovik-test' } }),
+      'issuer',
+    ],
     ['without a subject', () => idToken({ claims: { sub: '' } }), 'no user'],
     ['without an email address', () => idToken({ claims: { email: undefined } }), 'no email'],
     [
@@ -133,14 +180,20 @@ describe('Google sign-in with a Firebase project', () => {
     const before = server.db.prepare('SELECT id FROM users').all();
     const response = await signIn({ token });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: 'The Google sign-in token is invalid or has expired.' });
+    expect(response.json()).toEqual({
+      message: 'The Google sign-in token is invalid or has expired.',
+    });
     expect(server.db.prepare('SELECT id FROM users').all()).toEqual(before);
   });
 
   it.each([
     ['no token', {}, 'The token field is required.'],
     ['a token of the wrong type', { token: 42 }, 'The token field must be a string.'],
-    ['an unverified address', { token: idToken({ claims: { email_verified: false, email: 'x@example.com' } }) }, 'The Google account has no verified email address.'],
+    [
+      'an unverified address',
+      { token: idToken({ claims: { email_verified: false, email: 'x@example.com' } }) },
+      'The Google account has no verified email address.',
+    ],
   ])('answers 422 to %s', async (_case, payload, message) => {
     const response = await signIn(payload);
     expect(response.statusCode).toBe(422);

@@ -44,7 +44,8 @@ function decodeJson(part: string): Record<string, unknown> {
   } catch {
     throw new InvalidFirebaseToken('The token is not a JWT.');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new InvalidFirebaseToken('The token is not a JWT.');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new InvalidFirebaseToken('The token is not a JWT.');
   return value as Record<string, unknown>;
 }
 
@@ -60,7 +61,12 @@ export function verifyFirebaseIdToken(
 ): FirebaseIdentity {
   const parts = token.split('.');
   const [headerPart, payloadPart, signaturePart] = parts;
-  if (parts.length !== 3 || headerPart === undefined || payloadPart === undefined || signaturePart === undefined) {
+  if (
+    parts.length !== 3 ||
+    headerPart === undefined ||
+    payloadPart === undefined ||
+    signaturePart === undefined
+  ) {
     throw new InvalidFirebaseToken('The token is not a JWT.');
   }
   const header = decodeJson(headerPart);
@@ -68,14 +74,22 @@ export function verifyFirebaseIdToken(
   if (header.alg !== 'RS256') throw new InvalidFirebaseToken('The token is not signed with RS256.');
   const key = typeof header.kid === 'string' ? keys.get(header.kid) : undefined;
   if (key === undefined) throw new InvalidFirebaseToken('The token is signed with an unknown key.');
-  const signed = verify('RSA-SHA256', Buffer.from(`${headerPart}.${payloadPart}`), key, Buffer.from(signaturePart, 'base64url'));
+  const signed = verify(
+    'RSA-SHA256',
+    Buffer.from(`${headerPart}.${payloadPart}`),
+    key,
+    Buffer.from(signaturePart, 'base64url'),
+  );
   if (!signed) throw new InvalidFirebaseToken('The token signature is invalid.');
 
   const claims = decodeJson(payloadPart);
   const seconds = Math.floor(now.getTime() / 1000);
-  if (claims.iss !== `https://securetoken.google.com/${projectId}`) throw new InvalidFirebaseToken('The token has the wrong issuer.');
-  if (claims.aud !== projectId) throw new InvalidFirebaseToken('The token is meant for another project.');
-  if (typeof claims.exp !== 'number' || claims.exp <= seconds) throw new InvalidFirebaseToken('The token has expired.');
+  if (claims.iss !== `https://securetoken.google.com/${projectId}`)
+    throw new InvalidFirebaseToken('The token has the wrong issuer.');
+  if (claims.aud !== projectId)
+    throw new InvalidFirebaseToken('The token is meant for another project.');
+  if (typeof claims.exp !== 'number' || claims.exp <= seconds)
+    throw new InvalidFirebaseToken('The token has expired.');
   for (const claim of ['iat', 'auth_time'] as const) {
     const value = claims[claim];
     if (typeof value !== 'number' || value > seconds + CLOCK_SKEW_SECONDS) {

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/HttpError.js';
-import { InvalidFirebaseToken, loadSigningKeys, verifyFirebaseIdToken, type FirebaseIdentity } from './firebaseIdToken.js';
+import {
+  InvalidFirebaseToken,
+  loadSigningKeys,
+  verifyFirebaseIdToken,
+  type FirebaseIdentity,
+} from './firebaseIdToken.js';
 import { findUserByEmail, insertUser, signIn } from './users.js';
 import { optional, secret, text, validate } from '../http/validation.js';
 
@@ -17,7 +22,9 @@ function splitName(name: string): { firstname: string; lastname: string | null }
 }
 
 function webAddress(value: string | undefined): string | null {
-  return value !== undefined && /^https?:\/\//i.test(value) && value.length <= PHOTO_MAX ? value : null;
+  return value !== undefined && /^https?:\/\//i.test(value) && value.length <= PHOTO_MAX
+    ? value
+    : null;
 }
 
 /**
@@ -30,7 +37,8 @@ export function registerFirebaseRoutes(app: FastifyInstance, ctx: ServerContext)
   const { firebaseProjectId: projectId, firebaseCertsFile: certsFile } = settings;
 
   app.post('/api/auth/firebase', (request) => {
-    if (projectId === undefined || certsFile === undefined) throw new HttpError(422, GOOGLE_NOT_CONFIGURED);
+    if (projectId === undefined || certsFile === undefined)
+      throw new HttpError(422, GOOGLE_NOT_CONFIGURED);
     const input = validate(request.body, {
       token: secret(TOKEN_MAX),
       name: optional(text()),
@@ -47,7 +55,8 @@ export function registerFirebaseRoutes(app: FastifyInstance, ctx: ServerContext)
       }
       throw error;
     }
-    if (!identity.emailVerified) throw new HttpError(422, 'The Google account has no verified email address.');
+    if (!identity.emailVerified)
+      throw new HttpError(422, 'The Google account has no verified email address.');
 
     const existing = findUserByEmail(db, identity.email);
     if (existing !== undefined) return signIn(db, existing);

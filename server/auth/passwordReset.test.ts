@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS } from './OneTimeCodes.js';
 import { ATTEMPT_WINDOW_MS, CODES_PER_HOUR } from './ResetAttempts.js';
-import { bearer, formPost, openTestServer, registerAccount, type TestAccount, type TestServer } from './testing/testAccounts.js';
+import {
+  bearer,
+  formPost,
+  openTestServer,
+  registerAccount,
+  type TestAccount,
+  type TestServer,
+} from './testing/testAccounts.js';
 
 interface Mail {
   readonly to: string;
@@ -41,9 +48,17 @@ async function requestCode(email: string): Promise<string> {
 
 /** Each call may come from its own client address. */
 const verify = (email: string, otp: string, remoteAddress?: string) =>
-  server.app.inject({ ...formPost('/api/auth/verify_otp', { user_email: email, otp }), remoteAddress });
+  server.app.inject({
+    ...formPost('/api/auth/verify_otp', { user_email: email, otp }),
+    remoteAddress,
+  });
 
-const reset = (email: string, newPassword: string, extra: Record<string, string> = {}, remoteAddress?: string) =>
+const reset = (
+  email: string,
+  newPassword: string,
+  extra: Record<string, string> = {},
+  remoteAddress?: string,
+) =>
   server.app.inject({
     ...formPost('/api/auth/reset_password', {
       user_email: email,
@@ -57,7 +72,10 @@ const reset = (email: string, newPassword: string, extra: Record<string, string>
 const login = (email: string, password: string) =>
   server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
 
-const INVALID = { message: 'The code is invalid or has expired.', errors: { otp: ['The code is invalid or has expired.'] } };
+const INVALID = {
+  message: 'The code is invalid or has expired.',
+  errors: { otp: ['The code is invalid or has expired.'] },
+};
 
 function otherThan(code: string): string {
   return String((Number(code) + 1) % 10_000).padStart(4, '0');
@@ -86,7 +104,10 @@ describe('password reset', () => {
 
     expect((await login(account.email, account.password)).statusCode).toBe(401);
     expect((await login(account.email, 'a brand new one')).statusCode).toBe(200);
-    expect((await server.app.inject({ url: '/api/auth/profile', headers: bearer(account.token) })).statusCode).toBe(401);
+    expect(
+      (await server.app.inject({ url: '/api/auth/profile', headers: bearer(account.token) }))
+        .statusCode,
+    ).toBe(401);
 
     // The code is used up.
     expect((await verify(account.email, code)).json()).toEqual(INVALID);
@@ -95,7 +116,9 @@ describe('password reset', () => {
 
   it('answers an unknown address like a known one, and mails nothing', async () => {
     const known = await server.app.inject(formPost('/api/auth/gen_otp', { email: account.email }));
-    const unknown = await server.app.inject(formPost('/api/auth/gen_otp', { email: 'nobody@example.com' }));
+    const unknown = await server.app.inject(
+      formPost('/api/auth/gen_otp', { email: 'nobody@example.com' }),
+    );
     expect([unknown.statusCode, unknown.json()]).toEqual([known.statusCode, known.json()]);
     expect(await mailsTo('nobody@example.com')).toEqual([]);
     expect((await verify('nobody@example.com', '1234')).json()).toEqual(INVALID);
@@ -118,7 +141,9 @@ describe('password reset', () => {
       message: required,
       errors: { otp: [required] },
     });
-    expect((await reset(account.email, 'never stored', { otp: otherThan(code) })).json()).toEqual(INVALID);
+    expect((await reset(account.email, 'never stored', { otp: otherThan(code) })).json()).toEqual(
+      INVALID,
+    );
     expect((await login(account.email, 'never stored')).statusCode).toBe(401);
     expect((await reset(account.email, 'stored at last', { otp: code })).statusCode).toBe(200);
     expect((await login(account.email, 'stored at last')).statusCode).toBe(200);
@@ -145,9 +170,24 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['a short password', { new_password: 'short', confirm_password: 'short' }, 'new_password', 'The new password field must be at least 8 characters.'],
-    ['differing passwords', { confirm_password: 'something else' }, 'confirm_password', 'The confirm password field must match new password.'],
-    ['a malformed address', { user_email: "' OR 1=1 --" }, 'user_email', 'The user email field must be a valid email address.'],
+    [
+      'a short password',
+      { new_password: 'short', confirm_password: 'short' },
+      'new_password',
+      'The new password field must be at least 8 characters.',
+    ],
+    [
+      'differing passwords',
+      { confirm_password: 'something else' },
+      'confirm_password',
+      'The confirm password field must match new password.',
+    ],
+    [
+      'a malformed address',
+      { user_email: "' OR 1=1 --" },
+      'user_email',
+      'The user email field must be a valid email address.',
+    ],
   ])('refuses %s with 422 and keeps the code', async (_case, change, field, text) => {
     const code = await requestCode(account.email);
     await verify(account.email, code);
@@ -165,7 +205,12 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['gen_otp', { email: 'not an address' }, 'email', 'The email field must be a valid email address.'],
+    [
+      'gen_otp',
+      { email: 'not an address' },
+      'email',
+      'The email field must be a valid email address.',
+    ],
     ['gen_otp', {}, 'email', 'The email field is required.'],
     ['verify_otp', { user_email: 'a@example.com' }, 'otp', 'The otp field is required.'],
   ])('validates the %s form', async (call, fields, field, text) => {
@@ -202,9 +247,10 @@ describe('the lockout of an address', () => {
    * What a guesser spread over many clients sees: every code of the hour tried five times with a
    * wrong code, then one more of each call. The statuses, and the final answers, for that address.
    */
-  async function guessEveryCode(
-    email: string,
-  ): Promise<{ statuses: number[]; last: { status: number; wait: string | undefined; body: unknown }[] }> {
+  async function guessEveryCode(email: string): Promise<{
+    statuses: number[];
+    last: { status: number; wait: string | undefined; body: unknown }[];
+  }> {
     const statuses: number[] = [];
     for (let round = 0; round < CODES_PER_HOUR; round++) {
       statuses.push((await askCode(email)).statusCode);
@@ -238,7 +284,9 @@ describe('the lockout of an address', () => {
     const expected = Array.from({ length: CODES_PER_HOUR }, () => round).flat();
     expect(known.statuses).toEqual(expected);
     // A new code does not start the count again: verify_otp is locked, not merely told the code is dead.
-    expect(known.last).toEqual(Array(3).fill({ status: 429, wait: String(ATTEMPT_WINDOW_MS / 1000), body: TOO_MANY }));
+    expect(known.last).toEqual(
+      Array(3).fill({ status: 429, wait: String(ATTEMPT_WINDOW_MS / 1000), body: TOO_MANY }),
+    );
     expect(unknown).toEqual(known);
 
     vi.setSystemTime(Date.now() + ATTEMPT_WINDOW_MS - 1000);
@@ -246,7 +294,9 @@ describe('the lockout of an address', () => {
     vi.setSystemTime(Date.now() + 1000);
     const code = await requestCode(account.email);
     expect((await verify(account.email, code, anyClient())).statusCode).toBe(200);
-    expect((await reset(account.email, 'a new password', { otp: code }, anyClient())).statusCode).toBe(200);
+    expect(
+      (await reset(account.email, 'a new password', { otp: code }, anyClient())).statusCode,
+    ).toBe(200);
   });
 
   it('refuses even the right code once the failed tries of the hour are used up', async () => {
@@ -254,7 +304,9 @@ describe('the lockout of an address', () => {
     const code = await requestCode(account.email);
     // Resets of an unverified code fail without killing it, but each counts as a failed try.
     for (let attempt = 0; attempt < CODES_PER_HOUR * MAX_FAILED_ATTEMPTS; attempt++) {
-      expect((await reset(account.email, 'never stored', { otp: code }, anyClient())).statusCode).toBe(422);
+      expect(
+        (await reset(account.email, 'never stored', { otp: code }, anyClient())).statusCode,
+      ).toBe(422);
     }
     const refused = await verify(account.email, code, anyClient());
     expect([refused.statusCode, refused.json()]).toEqual([429, TOO_MANY]);
@@ -263,7 +315,8 @@ describe('the lockout of an address', () => {
 
   it(`mails at most ${CODES_PER_HOUR} codes an hour to an address`, async () => {
     const account = await registerAccount(server.app);
-    for (let round = 0; round < CODES_PER_HOUR; round++) expect((await askCode(account.email)).statusCode).toBe(200);
+    for (let round = 0; round < CODES_PER_HOUR; round++)
+      expect((await askCode(account.email)).statusCode).toBe(200);
     expect((await askCode(account.email)).statusCode).toBe(429);
     expect(await mailsTo(account.email)).toHaveLength(CODES_PER_HOUR);
     // The address is counted however it is written.
@@ -286,23 +339,43 @@ describe('rate limits', () => {
     ['gen_otp', formPost('/api/auth/gen_otp', { email: 'a@example.com' })],
     ['verify_otp', formPost('/api/auth/verify_otp', { user_email: 'a@example.com', otp: '1234' })],
     ['reset_password', formPost('/api/auth/reset_password', { user_email: 'a@example.com' })],
-    ['login', { method: 'POST' as const, url: '/api/auth/login', payload: { email: 'a@example.com', password: 'x' } }],
-    ['register', { method: 'POST' as const, url: '/api/auth/register', payload: { email: 'a@example.com' } }],
-  ])('answers 429 to %s past the limit of one address, each call counted on its own', async (_name, call) => {
-    for (let attempt = 0; attempt < 3; attempt++) {
-      expect((await limited.app.inject({ ...call, remoteAddress: '10.0.0.1' })).statusCode).not.toBe(429);
-    }
-    const over = await limited.app.inject({ ...call, remoteAddress: '10.0.0.1' });
-    expect(over.statusCode).toBe(429);
-    expect(over.json()).toEqual({ message: 'Too Many Attempts.' });
-    expect(over.headers['retry-after']).toBeDefined();
-    expect((await limited.app.inject({ ...call, remoteAddress: '10.0.0.2' })).statusCode).not.toBe(429);
-  });
+    [
+      'login',
+      {
+        method: 'POST' as const,
+        url: '/api/auth/login',
+        payload: { email: 'a@example.com', password: 'x' },
+      },
+    ],
+    [
+      'register',
+      { method: 'POST' as const, url: '/api/auth/register', payload: { email: 'a@example.com' } },
+    ],
+  ])(
+    'answers 429 to %s past the limit of one address, each call counted on its own',
+    async (_name, call) => {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        expect(
+          (await limited.app.inject({ ...call, remoteAddress: '10.0.0.1' })).statusCode,
+        ).not.toBe(429);
+      }
+      const over = await limited.app.inject({ ...call, remoteAddress: '10.0.0.1' });
+      expect(over.statusCode).toBe(429);
+      expect(over.json()).toEqual({ message: 'Too Many Attempts.' });
+      expect(over.headers['retry-after']).toBeDefined();
+      expect(
+        (await limited.app.inject({ ...call, remoteAddress: '10.0.0.2' })).statusCode,
+      ).not.toBe(429);
+    },
+  );
 
   it('leaves the profile unlimited', async () => {
     const account = await registerAccount(limited.app);
     for (let attempt = 0; attempt < 5; attempt++) {
-      const profile = await limited.app.inject({ url: '/api/auth/profile', headers: bearer(account.token) });
+      const profile = await limited.app.inject({
+        url: '/api/auth/profile',
+        headers: bearer(account.token),
+      });
       expect(profile.statusCode).toBe(200);
     }
   });

@@ -54,7 +54,12 @@ export function registerPasswordResetRoutes(
     const user = findUserByEmail(db, input.email);
     if (user !== undefined) {
       const { code, expiresAt } = codes.issue(user.id);
-      ctx.outbox.send({ to: user.email, subject: 'Your Tovik password reset code', text: codeMail(code), expiresAt });
+      ctx.outbox.send({
+        to: user.email,
+        subject: 'Your Tovik password reset code',
+        text: codeMail(code),
+        expiresAt,
+      });
     }
     return { message: CODE_SENT };
   });

@@ -3,7 +3,10 @@ import { hashPassword, verifyPassword } from './passwords.js';
 
 describe('password hashes', () => {
   it('salt every hash and match only the password they were made from', async () => {
-    const [first, second] = await Promise.all([hashPassword('correct horse'), hashPassword('correct horse')]);
+    const [first, second] = await Promise.all([
+      hashPassword('correct horse'),
+      hashPassword('correct horse'),
+    ]);
     expect(first).not.toBe(second);
     expect(await verifyPassword('correct horse', first)).toBe(true);
     expect(await verifyPassword('correct horse', second)).toBe(true);

@@ -22,7 +22,14 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    COST.N,
+    COST.r,
+    COST.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 interface StoredHash {
@@ -33,10 +40,15 @@ interface StoredHash {
 
 function parse(stored: string): StoredHash | undefined {
   const [scheme, n, r, p, salt, key, ...rest] = stored.split('$');
-  if (scheme !== 'scrypt' || salt === undefined || key === undefined || rest.length > 0) return undefined;
+  if (scheme !== 'scrypt' || salt === undefined || key === undefined || rest.length > 0)
+    return undefined;
   const [N, R, P] = [Number(n), Number(r), Number(p)];
   if (![N, R, P].every((value) => Number.isSafeInteger(value) && value > 0)) return undefined;
-  return { options: { N, r: R, p: P }, salt: Buffer.from(salt, 'base64url'), key: Buffer.from(key, 'base64url') };
+  return {
+    options: { N, r: R, p: P },
+    salt: Buffer.from(salt, 'base64url'),
+    key: Buffer.from(key, 'base64url'),
+  };
 }
 
 /** Whether the password matches the stored hash; `null` (no password set) never matches. */

@@ -28,7 +28,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       config: { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: RATE_WINDOW_MS } },
     });
     registerAccountRoutes(scope, ctx, limited);
-    registerPasswordResetRoutes(scope, ctx, new OneTimeCodes(ctx.db), new ResetAttempts(ctx.db), limited);
+    registerPasswordResetRoutes(
+      scope,
+      ctx,
+      new OneTimeCodes(ctx.db),
+      new ResetAttempts(ctx.db),
+      limited,
+    );
     registerFirebaseRoutes(scope, ctx);
   });
 }

@@ -74,17 +74,17 @@ export interface UserChanges {
 }
 
 export function updateUser(db: Database, id: number, changes: UserChanges): void {
-  db.prepare('UPDATE users SET firstname = ?, lastname = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
-    changes.firstname,
-    changes.lastname,
-    changes.passwordHash,
-    nowIso(),
-    id,
-  );
+  db.prepare(
+    'UPDATE users SET firstname = ?, lastname = ?, password_hash = ?, updated_at = ? WHERE id = ?',
+  ).run(changes.firstname, changes.lastname, changes.passwordHash, nowIso(), id);
 }
 
 export function setPassword(db: Database, id: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowIso(), id);
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    passwordHash,
+    nowIso(),
+    id,
+  );
 }
 
 /** Everything the account owns goes with it, by ON DELETE CASCADE. */

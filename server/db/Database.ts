@@ -47,9 +47,14 @@ export function openDatabase(dataDir: string, list: readonly Migration[] = migra
 }
 
 export function migrate(db: Database, list: readonly Migration[]): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const applied = new Set(
-    db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all().map((row) => row.id),
+    db
+      .prepare<[], { id: string }>('SELECT id FROM schema_migrations')
+      .all()
+      .map((row) => row.id),
   );
   const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
   for (const migration of list) {
@@ -71,7 +76,11 @@ export function migrate(db: Database, list: readonly Migration[]): void {
 }
 
 function assertReferencesHold(db: Database, migrationId: string): void {
-  const broken = db.pragma('foreign_key_check') as { table: string; rowid: number; parent: string }[];
+  const broken = db.pragma('foreign_key_check') as {
+    table: string;
+    rowid: number;
+    parent: string;
+  }[];
   const first = broken[0];
   if (first !== undefined) {
     throw new Error(

@@ -23,8 +23,21 @@ function openAt(list: readonly Migration[]): Database {
 function fillVersion4(db: Database): void {
   const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
   for (const id of [1, 2, 3]) {
-    run('INSERT INTO users (id, email, firstname, created_at, updated_at) VALUES (?, ?, ?, ?, ?)', id, `u${String(id)}@x.test`, 'U', NOW, NOW);
-    run('INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)', id, `hash${String(id)}`, NOW, NOW);
+    run(
+      'INSERT INTO users (id, email, firstname, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      id,
+      `u${String(id)}@x.test`,
+      'U',
+      NOW,
+      NOW,
+    );
+    run(
+      'INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      id,
+      `hash${String(id)}`,
+      NOW,
+      NOW,
+    );
     run(
       'INSERT INTO projects (id, user_id, reference, project_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       id * 10,
@@ -52,18 +65,32 @@ function fillVersion4(db: Database): void {
     NOW,
     NOW,
   );
-  run("INSERT INTO narration_jobs (conversion_id, state, origin, created_at) VALUES (200, 'queued', 'http://x', ?)", NOW);
-  run("INSERT INTO narration_jobs (conversion_id, state, origin, created_at) VALUES (300, 'running', 'http://x', ?)", NOW);
-  run("INSERT INTO password_reset_codes (user_id, code_salt, code_hash, expires_at, created_at) VALUES (2, 's', 'h', ?, ?)", NOW, NOW);
+  run(
+    "INSERT INTO narration_jobs (conversion_id, state, origin, created_at) VALUES (200, 'queued', 'http://x', ?)",
+    NOW,
+  );
+  run(
+    "INSERT INTO narration_jobs (conversion_id, state, origin, created_at) VALUES (300, 'running', 'http://x', ?)",
+    NOW,
+  );
+  run(
+    "INSERT INTO password_reset_codes (user_id, code_salt, code_hash, expires_at, created_at) VALUES (2, 's', 'h', ?, ?)",
+    NOW,
+    NOW,
+  );
   run('DELETE FROM users WHERE id = 3');
 }
 
 function rowsOf(db: Database): Record<string, unknown[]> {
   const tables = db
-    .prepare<[], string>("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name")
+    .prepare<[], string>(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name",
+    )
     .pluck()
     .all();
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
+  return Object.fromEntries(
+    tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
+  );
 }
 
 interface SchemaRow {
@@ -76,7 +103,9 @@ interface SchemaRow {
 /** Every table and index as SQLite stores its definition (unique keys show as automatic indexes). */
 function schemaOf(db: Database): SchemaRow[] {
   return db
-    .prepare<[], SchemaRow>("SELECT type, name, tbl_name, sql FROM sqlite_schema WHERE name <> 'sqlite_sequence' ORDER BY name")
+    .prepare<[], SchemaRow>(
+      "SELECT type, name, tbl_name, sql FROM sqlite_schema WHERE name <> 'sqlite_sequence' ORDER BY name",
+    )
     .all();
 }
 
@@ -84,12 +113,18 @@ function schemaOf(db: Database): SchemaRow[] {
 function withoutAutoincrement(schema: SchemaRow[]): SchemaRow[] {
   return schema.map((row) => ({
     ...row,
-    sql: row.sql?.replace(/^CREATE TABLE "(\w+)"/, 'CREATE TABLE $1').replace(' AUTOINCREMENT,', ',') ?? null,
+    sql:
+      row.sql
+        ?.replace(/^CREATE TABLE "(\w+)"/, 'CREATE TABLE $1')
+        .replace(' AUTOINCREMENT,', ',') ?? null,
   }));
 }
 
 /** Every migration up to and including the one that retires ids. */
-const THROUGH_RETIREMENT = migrations.slice(0, migrations.findIndex((migration) => migration.id === '005_never_reuse_ids') + 1);
+const THROUGH_RETIREMENT = migrations.slice(
+  0,
+  migrations.findIndex((migration) => migration.id === '005_never_reuse_ids') + 1,
+);
 
 describe('the migration that retires ids', () => {
   it('keeps every row, column, key, reference and index of a version 4 database', () => {
@@ -103,9 +138,12 @@ describe('the migration that retires ids', () => {
     expect(rowsOf(db)).toEqual(rows);
     const migrated = schemaOf(db);
     expect(withoutAutoincrement(migrated)).toEqual(schema);
-    expect(migrated.filter((row) => row.sql?.includes('id INTEGER PRIMARY KEY AUTOINCREMENT,')).map((row) => row.name).sort()).toEqual(
-      [...REBUILT].sort(),
-    );
+    expect(
+      migrated
+        .filter((row) => row.sql?.includes('id INTEGER PRIMARY KEY AUTOINCREMENT,'))
+        .map((row) => row.name)
+        .sort(),
+    ).toEqual([...REBUILT].sort());
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
 
@@ -115,7 +153,9 @@ describe('the migration that retires ids', () => {
     for (const table of [...REBUILT, 'password_reset_codes']) {
       expect(left[table]?.filter((row) => (row as { user_id?: number }).user_id === 2)).toEqual([]);
     }
-    expect((left.narration_jobs as { conversion_id: number }[]).map((job) => job.conversion_id)).toEqual([]);
+    expect(
+      (left.narration_jobs as { conversion_id: number }[]).map((job) => job.conversion_id),
+    ).toEqual([]);
   });
 
   it('never hands out a deleted newest id again, in every rebuilt table', () => {
@@ -123,10 +163,16 @@ describe('the migration that retires ids', () => {
     fillVersion4(db);
     migrate(db, migrations);
     const sequences = Object.fromEntries(
-      db.prepare<[], { name: string; seq: number }>('SELECT name, seq FROM sqlite_sequence').all().map((row) => [row.name, row.seq]),
+      db
+        .prepare<[], { name: string; seq: number }>('SELECT name, seq FROM sqlite_sequence')
+        .all()
+        .map((row) => [row.name, row.seq]),
     );
     const highest = Object.fromEntries(
-      REBUILT.map((table) => [table, db.prepare<[], number>(`SELECT MAX(id) FROM ${table}`).pluck().get()]),
+      REBUILT.map((table) => [
+        table,
+        db.prepare<[], number>(`SELECT MAX(id) FROM ${table}`).pluck().get(),
+      ]),
     );
     expect(sequences).toEqual(highest);
 
@@ -164,7 +210,11 @@ describe('a migration that rebuilds tables', () => {
 
   it('runs without cascades, and is rolled back when it leaves a broken reference', () => {
     const db = openAt([parentAndChild]);
-    const dropsParent: Migration = { id: 'b', rebuildsTables: true, up: (target) => target.exec('DELETE FROM parent') };
+    const dropsParent: Migration = {
+      id: 'b',
+      rebuildsTables: true,
+      up: (target) => target.exec('DELETE FROM parent'),
+    };
     expect(() => {
       migrate(db, [parentAndChild, dropsParent]);
     }).toThrow('Migration b left 1 broken references, the first in child row 1 to parent');

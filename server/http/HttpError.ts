@@ -17,7 +17,8 @@ export class HttpError extends Error {
 
 /** 422 with the messages of every invalid field; the top message is the first one. */
 export function validationFailed(errors: FieldErrors): HttpError {
-  const first = Object.values(errors).find((texts) => texts.length > 0)?.[0] ?? 'The given data was invalid.';
+  const first =
+    Object.values(errors).find((texts) => texts.length > 0)?.[0] ?? 'The given data was invalid.';
   return new HttpError(422, first, errors);
 }
 
@@ -36,5 +37,8 @@ export function forbidden(message = 'This action is unauthorized.'): HttpError {
 
 /** 405 for a POST that is not an update in disguise ("_method": "PATCH"), naming the methods the route takes. */
 export function methodNotAllowed(supported: readonly string[]): HttpError {
-  return new HttpError(405, `The POST method is not supported for this route. Supported methods: ${supported.join(', ')}.`);
+  return new HttpError(
+    405,
+    `The POST method is not supported for this route. Supported methods: ${supported.join(', ')}.`,
+  );
 }

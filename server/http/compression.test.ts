@@ -33,7 +33,9 @@ describe('compressing answers', () => {
   beforeAll(async () => {
     app = Fastify();
     installCompression(app);
-    app.get<{ Querystring: { size: string } }>('/json', (request) => text(Number(request.query.size)));
+    app.get<{ Querystring: { size: string } }>('/json', (request) =>
+      text(Number(request.query.size)),
+    );
     app.get('/origin', (_request, reply) => reply.header('Vary', 'Origin').send(text(4000)));
     app.get('/audio', (_request, reply) => reply.type('audio/mpeg').send(Buffer.alloc(8000, 1)));
     await app.ready();
@@ -65,8 +67,10 @@ describe('compressing answers', () => {
     expect(response.headers.vary).toBe(vary);
     expect(response.headers['content-type']).toBe(plain.headers['content-type']);
     expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
-    const body = encoding === undefined ? response.rawPayload : decode[encoding]?.(response.rawPayload);
+    const body =
+      encoding === undefined ? response.rawPayload : decode[encoding]?.(response.rawPayload);
     expect(body?.equals(plain.rawPayload)).toBe(true);
-    if (encoding !== undefined) expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    if (encoding !== undefined)
+      expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
   });
 });

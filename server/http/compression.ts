@@ -29,7 +29,10 @@ const GZIP_OPTIONS: zlib.ZlibOptions = { level: 1 };
 const brotliLater = promisify(zlib.brotliCompress);
 const gzipLater = promisify(zlib.gzip);
 
-let lastChoice: { header: string; encoding: Encoding | undefined } = { header: '', encoding: undefined };
+let lastChoice: { header: string; encoding: Encoding | undefined } = {
+  header: '',
+  encoding: undefined,
+};
 
 /**
  * The coding the client prefers among Brotli and gzip, by its q-values (Brotli on a tie); none when
@@ -73,10 +76,16 @@ function addVary(reply: FastifyReply): void {
     reply.header('Vary', `${current}, Accept-Encoding`);
 }
 
-function compress(body: string | Buffer, size: number, encoding: Encoding): Buffer | Promise<Buffer> {
+function compress(
+  body: string | Buffer,
+  size: number,
+  encoding: Encoding,
+): Buffer | Promise<Buffer> {
   const inLine = size <= IN_LINE_LIMIT;
   if (encoding === 'br')
-    return inLine ? zlib.brotliCompressSync(body, BROTLI_OPTIONS) : brotliLater(body, BROTLI_OPTIONS);
+    return inLine
+      ? zlib.brotliCompressSync(body, BROTLI_OPTIONS)
+      : brotliLater(body, BROTLI_OPTIONS);
   return inLine ? zlib.gzipSync(body, GZIP_OPTIONS) : gzipLater(body, GZIP_OPTIONS);
 }
 

@@ -5,7 +5,10 @@ import { HttpError } from './HttpError.js';
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      const body = error.errors === undefined ? { message: error.message } : { message: error.message, errors: error.errors };
+      const body =
+        error.errors === undefined
+          ? { message: error.message }
+          : { message: error.message, errors: error.errors };
       return reply.code(error.statusCode).send(body);
     }
     const status = error.statusCode ?? 500;

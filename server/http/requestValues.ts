@@ -2,7 +2,9 @@ import { notFound } from './HttpError.js';
 
 /** A request body as a plain object; anything else is treated as an empty one. */
 export function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 /** Whether a POST carries Laravel's method override "_method": "PATCH". */

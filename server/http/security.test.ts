@@ -28,13 +28,16 @@ describe('security headers', () => {
     await app.close();
   });
 
-  it.each(['/', '/profile/Contact_us', '/api/auth/profile/', '/api/missing', '/healthz'])('are sent with %s', async (url) => {
-    const response = await app.inject({ url, headers: { host: '127.0.0.1:8080' } });
-    expect(response.headers['content-security-policy']).toBeDefined();
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['referrer-policy']).toBe('no-referrer');
-    expect(response.headers['x-frame-options']).toBe('DENY');
-  });
+  it.each(['/', '/profile/Contact_us', '/api/auth/profile/', '/api/missing', '/healthz'])(
+    'are sent with %s',
+    async (url) => {
+      const response = await app.inject({ url, headers: { host: '127.0.0.1:8080' } });
+      expect(response.headers['content-security-policy']).toBeDefined();
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['x-frame-options']).toBe('DENY');
+    },
+  );
 
   it('let the page load only what comes from its own origin and socket', async () => {
     const response = await app.inject({ url: '/', headers: { host: 'tovik.local:8080' } });
@@ -58,19 +61,26 @@ describe('security headers', () => {
     });
   });
 
-  it.each(['evil.example; script-src *', 'a b', "x'"])('never echo an odd Host header (%s) into the policy', async (host) => {
-    const response = await app.inject({ url: '/', headers: { host } });
-    const csp = directives(response.headers['content-security-policy']);
-    expect(csp.get('connect-src')).toBe("'self'");
-    expect(csp.get('script-src')).toBe("'self'");
-  });
+  it.each(['evil.example; script-src *', 'a b', "x'"])(
+    'never echo an odd Host header (%s) into the policy',
+    async (host) => {
+      const response = await app.inject({ url: '/', headers: { host } });
+      const csp = directives(response.headers['content-security-policy']);
+      expect(csp.get('connect-src')).toBe("'self'");
+      expect(csp.get('script-src')).toBe("'self'");
+    },
+  );
 });
 
 describe('cross-origin requests', () => {
   const preflight = {
     method: 'OPTIONS' as const,
     url: '/api/auth/login',
-    headers: { origin: 'https://app.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    headers: {
+      origin: 'https://app.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type',
+    },
   };
 
   it('are closed by default', async () => {
@@ -84,14 +94,19 @@ describe('cross-origin requests', () => {
   });
 
   it('are open to the allowed origins only', async () => {
-    const app = await buildApp({ settings: testSettings({ corsOrigins: ['https://app.example'] }) });
+    const app = await buildApp({
+      settings: testSettings({ corsOrigins: ['https://app.example'] }),
+    });
     const allowed = await app.inject(preflight);
     expect(allowed.statusCode).toBe(204);
     expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
     expect(String(allowed.headers['access-control-allow-headers'])).toContain('Authorization');
     expect(allowed.headers['access-control-allow-credentials']).toBeUndefined();
 
-    const other = await app.inject({ ...preflight, headers: { ...preflight.headers, origin: 'https://evil.example' } });
+    const other = await app.inject({
+      ...preflight,
+      headers: { ...preflight.headers, origin: 'https://evil.example' },
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
     const read = await app.inject({ url: '/healthz', headers: { origin: 'https://app.example' } });
     expect(read.headers['access-control-allow-origin']).toBe('https://app.example');

@@ -18,7 +18,9 @@ const PLAIN_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})
 /** Our own origin and the socket addresses of the host asked for; no socket for an odd Host header. */
 function connectSources(request: IncomingMessage): string {
   const host = request.headers.host;
-  return host !== undefined && PLAIN_HOST.test(host) ? `'self' ws://${host} wss://${host}` : "'self'";
+  return host !== undefined && PLAIN_HOST.test(host)
+    ? `'self' ws://${host} wss://${host}`
+    : "'self'";
 }
 
 const CSP_DIRECTIVES = {
@@ -40,7 +42,10 @@ const CSP_DIRECTIVES = {
   'frame-ancestors': ["'none'"],
 };
 
-export async function installSecurity(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+export async function installSecurity(
+  app: FastifyInstance,
+  settings: ServerSettings,
+): Promise<void> {
   const crossOrigin = settings.corsOrigins.length > 0;
   await app.register(fastifyHelmet, {
     global: true,
@@ -59,7 +64,13 @@ export async function installSecurity(app: FastifyInstance, settings: ServerSett
     await app.register(fastifyCors, {
       origin: [...settings.corsOrigins],
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Requested-With', 'X-Socket-ID'],
+      allowedHeaders: [
+        'Accept',
+        'Authorization',
+        'Content-Type',
+        'X-Requested-With',
+        'X-Socket-ID',
+      ],
       maxAge: 600,
     });
   }

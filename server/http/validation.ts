@@ -7,9 +7,14 @@
 import { validationFailed } from './HttpError.js';
 import { bodyOf } from './requestValues.js';
 
-export type RuleResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+export type RuleResult<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 
-export type FieldRule<T> = (value: unknown, attribute: string, body: Readonly<Record<string, unknown>>) => RuleResult<T>;
+export type FieldRule<T> = (
+  value: unknown,
+  attribute: string,
+  body: Readonly<Record<string, unknown>>,
+) => RuleResult<T>;
 
 type ValuesOf<S> = { readonly [K in keyof S]: S[K] extends FieldRule<infer T> ? T : never };
 
@@ -27,11 +32,16 @@ function fail(message: string): RuleResult<never> {
 }
 
 function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
 }
 
 /** Every rule of the schema against the body (anything but an object reads as an empty one); 422 with all failing fields, else the values. */
-export function validate<S extends Record<string, FieldRule<unknown>>>(input: unknown, schema: S): ValuesOf<S> {
+export function validate<S extends Record<string, FieldRule<unknown>>>(
+  input: unknown,
+  schema: S,
+): ValuesOf<S> {
   const body = bodyOf(input);
   const errors: Record<string, string[]> = {};
   const values: Record<string, unknown> = {};
@@ -54,7 +64,8 @@ export function string(max = TEXT_MAX, options: TextOptions = {}): FieldRule<str
   return (value, attribute) => {
     if (typeof value !== 'string') return fail(`The ${attribute} field must be a string.`);
     const text = options.trim === false ? value : value.trim();
-    if (text.length > max) return fail(`The ${attribute} field must not be greater than ${max} characters.`);
+    if (text.length > max)
+      return fail(`The ${attribute} field must not be greater than ${max} characters.`);
     return ok(text);
   };
 }
@@ -72,13 +83,16 @@ export function text(max = TEXT_MAX, options: TextOptions = {}): FieldRule<strin
 export function choice<T extends string>(allowed: readonly T[], fallback: T): FieldRule<T> {
   return (value, attribute) => {
     if (value === undefined || value === null) return ok(fallback);
-    if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return ok(value as T);
+    if (typeof value === 'string' && (allowed as readonly string[]).includes(value))
+      return ok(value as T);
     return fail(`The selected ${attribute} is invalid.`);
   };
 }
 
 /** A nested object whose fields are checked by `schema`; the first failing field's text is the object's. */
-export function object<S extends Record<string, FieldRule<unknown>>>(schema: S): FieldRule<ValuesOf<S>> {
+export function object<S extends Record<string, FieldRule<unknown>>>(
+  schema: S,
+): FieldRule<ValuesOf<S>> {
   return (value, attribute) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return fail(`The ${attribute} field must be an object.`);
@@ -97,17 +111,21 @@ export function object<S extends Record<string, FieldRule<unknown>>>(schema: S):
 /** A non-empty list of at most `max` elements, each read by `element` (undefined: invalid). */
 export function list<T>(max: number, element: (value: unknown) => T | undefined): FieldRule<T[]> {
   return (value, attribute) => {
-    if (!Array.isArray(value) || value.length === 0) return fail(`The ${attribute} field must be a non-empty list.`);
-    if (value.length > max) return fail(`The ${attribute} field must not have more than ${max} items.`);
+    if (!Array.isArray(value) || value.length === 0)
+      return fail(`The ${attribute} field must be a non-empty list.`);
+    if (value.length > max)
+      return fail(`The ${attribute} field must not have more than ${max} items.`);
     const items = value.map(element);
-    if (items.some((item) => item === undefined)) return fail(`The ${attribute} field holds an invalid item.`);
+    if (items.some((item) => item === undefined))
+      return fail(`The ${attribute} field holds an invalid item.`);
     return ok(items as T[]);
   };
 }
 
 export const email: FieldRule<string> = (value, attribute, body) => {
   const result = text()(value, attribute, body);
-  if (result.ok && !EMAIL.test(result.value)) return fail(`The ${attribute} field must be a valid email address.`);
+  if (result.ok && !EMAIL.test(result.value))
+    return fail(`The ${attribute} field must be a valid email address.`);
   return result;
 };
 
@@ -116,8 +134,10 @@ export function password(confirmedBy?: string): FieldRule<string> {
   return (value, attribute, body) => {
     if (isBlank(value)) return fail(`The ${attribute} field is required.`);
     if (typeof value !== 'string') return fail(`The ${attribute} field must be a string.`);
-    if (value.length < PASSWORD_MIN) return fail(`The ${attribute} field must be at least ${PASSWORD_MIN} characters.`);
-    if (value.length > TEXT_MAX) return fail(`The ${attribute} field must not be greater than ${TEXT_MAX} characters.`);
+    if (value.length < PASSWORD_MIN)
+      return fail(`The ${attribute} field must be at least ${PASSWORD_MIN} characters.`);
+    if (value.length > TEXT_MAX)
+      return fail(`The ${attribute} field must not be greater than ${TEXT_MAX} characters.`);
     if (confirmedBy !== undefined && body[confirmedBy] !== value) {
       return fail(`The ${attribute} field confirmation does not match.`);
     }
@@ -128,9 +148,11 @@ export function password(confirmedBy?: string): FieldRule<string> {
 /** A present text (never trimmed), such as a password being checked rather than chosen. */
 export function secret(max = TEXT_MAX): FieldRule<string> {
   return (value, attribute) => {
-    if (value === undefined || value === null || value === '') return fail(`The ${attribute} field is required.`);
+    if (value === undefined || value === null || value === '')
+      return fail(`The ${attribute} field is required.`);
     if (typeof value !== 'string') return fail(`The ${attribute} field must be a string.`);
-    if (value.length > max) return fail(`The ${attribute} field must not be greater than ${max} characters.`);
+    if (value.length > max)
+      return fail(`The ${attribute} field must not be greater than ${max} characters.`);
     return ok(value);
   };
 }
@@ -140,12 +162,14 @@ export function same(other: string): FieldRule<string> {
   return (value, attribute, body) => {
     if (isBlank(value)) return fail(`The ${attribute} field is required.`);
     if (typeof value !== 'string') return fail(`The ${attribute} field must be a string.`);
-    if (value !== body[other]) return fail(`The ${attribute} field must match ${other.replaceAll('_', ' ')}.`);
+    if (value !== body[other])
+      return fail(`The ${attribute} field must match ${other.replaceAll('_', ' ')}.`);
     return ok(value);
   };
 }
 
 /** The rule applies only when the field is sent; absent or null yields `undefined`. */
 export function optional<T>(rule: FieldRule<T>): FieldRule<T | undefined> {
-  return (value, attribute, body) => (value === undefined || value === null ? ok(undefined) : rule(value, attribute, body));
+  return (value, attribute, body) =>
+    value === undefined || value === null ? ok(undefined) : rule(value, attribute, body);
 }

@@ -65,7 +65,26 @@ export class ConversionStore {
       `${SELECT} WHERE c.id IN (SELECT value FROM json_each(?)) AND c.project_id = ? AND c.user_id = ? ORDER BY c.id DESC`,
     );
     this.insert = db.prepare<
-      [number, number, string, number, string, string, string, string, string, string, string | null, string, string, string, ConversionStatus, string, string, string],
+      [
+        number,
+        number,
+        string,
+        number,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string | null,
+        string,
+        string,
+        string,
+        ConversionStatus,
+        string,
+        string,
+        string,
+      ],
       { id: number }
     >(
       `INSERT INTO conversions (user_id, project_id, text, characters, title, user_voice_name, language, voice,
@@ -89,11 +108,19 @@ export class ConversionStore {
     this.mediaOfProject = db.prepare<[number], { file_name: string }>(
       'SELECT m.file_name FROM media m JOIN conversions c ON c.id = m.conversion_id WHERE c.project_id = ?',
     );
-    this.mediaOfUser = db.prepare<[number], { file_name: string }>('SELECT file_name FROM media WHERE user_id = ?');
-    this.mediaByName = db.prepare<[string], { mime_type: string }>('SELECT mime_type FROM media WHERE file_name = ?');
+    this.mediaOfUser = db.prepare<[number], { file_name: string }>(
+      'SELECT file_name FROM media WHERE user_id = ?',
+    );
+    this.mediaByName = db.prepare<[string], { mime_type: string }>(
+      'SELECT mime_type FROM media WHERE file_name = ?',
+    );
   }
 
-  list(userId: number, projectId: number, page: PageRequest): { rows: ConversionRow[]; total: number } {
+  list(
+    userId: number,
+    projectId: number,
+    page: PageRequest,
+  ): { rows: ConversionRow[]; total: number } {
     const total = this.countOf.get(projectId, userId)?.total ?? 0;
     const limit = page.limit ?? -1;
     const offset = page.limit === undefined ? 0 : (page.page - 1) * page.limit;
@@ -114,25 +141,62 @@ export class ConversionStore {
     return this.byIds.all(JSON.stringify(ids), projectId, userId);
   }
 
-  create(userId: number, projectId: number, input: ConversionInput, status: ConversionStatus, marks: readonly SpeechMark[] = []): number {
+  create(
+    userId: number,
+    projectId: number,
+    input: ConversionInput,
+    status: ConversionStatus,
+    marks: readonly SpeechMark[] = [],
+  ): number {
     const now = nowIso();
     const row = this.insert.get(
-      userId, projectId, input.text, input.text.length, input.title, input.title, input.language, input.voice,
-      input.voiceUsed, input.voiceGender, input.style ?? null, input.pitch, input.speed, input.sourceTextHash,
-      status, JSON.stringify(marks), now, now,
+      userId,
+      projectId,
+      input.text,
+      input.text.length,
+      input.title,
+      input.title,
+      input.language,
+      input.voice,
+      input.voiceUsed,
+      input.voiceGender,
+      input.style ?? null,
+      input.pitch,
+      input.speed,
+      input.sourceTextHash,
+      status,
+      JSON.stringify(marks),
+      now,
+      now,
     );
     if (row === undefined) throw new Error('The new conversion was not stored.');
     return row.id;
   }
 
   update(userId: number, projectId: number, id: number, changes: ConversionRename): void {
-    this.rename.run(changes.userVoiceName ?? null, changes.title ?? null, nowIso(), id, projectId, userId);
+    this.rename.run(
+      changes.userVoiceName ?? null,
+      changes.title ?? null,
+      nowIso(),
+      id,
+      projectId,
+      userId,
+    );
   }
 
   /** Stores a finished narration: the audio's media row, the marks, and the ready status. */
   storeAudio(conversion: ConversionRow, audio: StoredAudio): void {
     const now = nowIso();
-    this.insertMedia.run(conversion.id, conversion.user_id, audio.fileName, audio.mimeType, audio.size, Math.round(audio.durationMs), now, now);
+    this.insertMedia.run(
+      conversion.id,
+      conversion.user_id,
+      audio.fileName,
+      audio.mimeType,
+      audio.size,
+      Math.round(audio.durationMs),
+      now,
+      now,
+    );
     this.setOutcome.run('ready', JSON.stringify(audio.marks), now, conversion.id);
   }
 

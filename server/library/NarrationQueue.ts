@@ -47,7 +47,9 @@ export interface NarrationQueueOptions {
   readonly log: FastifyBaseLogger;
 }
 
-type Outcome = { readonly ok: true; readonly narration: Narration } | { readonly ok: false; readonly error: unknown };
+type Outcome =
+  | { readonly ok: true; readonly narration: Narration }
+  | { readonly ok: false; readonly error: unknown };
 
 /** A narration under way: the job as it was taken up and its file as it was then. */
 interface Running {
@@ -92,13 +94,19 @@ export class NarrationQueue {
   }
 
   private pump(): void {
-    while (this.state === 'started' && this.running.size < this.options.workers * RUNNING_PER_WORKER) {
+    while (
+      this.state === 'started' &&
+      this.running.size < this.options.workers * RUNNING_PER_WORKER
+    ) {
       const entry = this.claim();
       if (entry === undefined) return;
       this.running.add(entry);
       void this.run(entry)
         .catch((error: unknown) => {
-          this.options.log.error({ err: error, job: entry.job.id }, 'narration job failed unexpectedly');
+          this.options.log.error(
+            { err: error, job: entry.job.id },
+            'narration job failed unexpectedly',
+          );
         })
         .finally(() => {
           this.running.delete(entry);
@@ -111,7 +119,8 @@ export class NarrationQueue {
   private claim(): Running | undefined {
     const { jobs, conversions } = this.options;
     const underWay = new Map<number, number>();
-    for (const { conversion } of this.running) underWay.set(conversion.user_id, (underWay.get(conversion.user_id) ?? 0) + 1);
+    for (const { conversion } of this.running)
+      underWay.set(conversion.user_id, (underWay.get(conversion.user_id) ?? 0) + 1);
     for (let level = 0; level < RUNNING_PER_USER; level += 1) {
       const passedOver = [...underWay].flatMap(([user, count]) => (count > level ? [user] : []));
       const job = jobs.claimNext(passedOver);
@@ -158,13 +167,20 @@ export class NarrationQueue {
    * Writes the audio and its rows. "gone" (the audio file removed again) when the job is no longer
    * this run's; "no audio" (nothing written) when the narration holds no MP3.
    */
-  private storeAudio(job: NarrationJob, conversion: ConversionRow, narration: Narration): 'stored' | 'gone' | 'no audio' {
+  private storeAudio(
+    job: NarrationJob,
+    conversion: ConversionRow,
+    narration: Narration,
+  ): 'stored' | 'gone' | 'no audio' {
     const { conversions, jobs, media } = this.options;
     let durationMs: number;
     try {
       durationMs = readMp3(narration.mp3).durationMs;
     } catch (error) {
-      this.options.log.warn({ err: error, conversion: conversion.id }, 'narration gave no MP3 audio');
+      this.options.log.warn(
+        { err: error, conversion: conversion.id },
+        'narration gave no MP3 audio',
+      );
       return 'no audio';
     }
     const fileName = media.write(narration.mp3);
@@ -172,7 +188,13 @@ export class NarrationQueue {
     try {
       stored = this.options.db.transaction(() => {
         if (!jobs.isCurrent(job, conversion.user_id)) return false;
-        const audio = { fileName, mimeType: MP3_MIME_TYPE, size: narration.mp3.length, durationMs, marks: narration.marks };
+        const audio = {
+          fileName,
+          mimeType: MP3_MIME_TYPE,
+          size: narration.mp3.length,
+          durationMs,
+          marks: narration.marks,
+        };
         conversions.storeAudio(conversion, audio);
         jobs.remove(job.id);
         return true;

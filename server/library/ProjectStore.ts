@@ -107,9 +107,15 @@ export class ProjectStore {
       `SELECT json_group_array(${PROJECT_JSON}) AS data, COUNT(*) AS rows FROM
        (SELECT * FROM projects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?)`,
     );
-    this.countOf = db.prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM projects WHERE user_id = ?');
-    this.byId = db.prepare<[number, number], ProjectRow>('SELECT * FROM projects WHERE id = ? AND user_id = ?');
-    this.recordById = db.prepare<[number], { record: string }>(`SELECT ${PROJECT_JSON} AS record FROM projects WHERE id = ?`);
+    this.countOf = db.prepare<[number], { total: number }>(
+      'SELECT COUNT(*) AS total FROM projects WHERE user_id = ?',
+    );
+    this.byId = db.prepare<[number, number], ProjectRow>(
+      'SELECT * FROM projects WHERE id = ? AND user_id = ?',
+    );
+    this.recordById = db.prepare<[number], { record: string }>(
+      `SELECT ${PROJECT_JSON} AS record FROM projects WHERE id = ?`,
+    );
     this.insert = db.prepare<[number, string, string, string, string, string], { record: string }>(
       `INSERT INTO projects (user_id, reference, project_name, client_name, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?) RETURNING ${PROJECT_JSON} AS record`,
@@ -118,7 +124,9 @@ export class ProjectStore {
       `UPDATE projects SET project_name = COALESCE(?, project_name), client_name = COALESCE(?, client_name),
        updated_at = ? WHERE id = ? AND user_id = ?`,
     );
-    this.touchRow = db.prepare<[string, number, number]>('UPDATE projects SET updated_at = ? WHERE id = ? AND user_id = ?');
+    this.touchRow = db.prepare<[string, number, number]>(
+      'UPDATE projects SET updated_at = ? WHERE id = ? AND user_id = ?',
+    );
     this.remove = db.prepare<[number, number]>('DELETE FROM projects WHERE id = ? AND user_id = ?');
   }
 

@@ -17,12 +17,30 @@ describe('deleting an account', () => {
     const staying = library.addUser();
     const mine = await createProject(library, leaving);
     const theirs = await createProject(library, staying);
-    const gone = await readyFile(library, leaving, mine.id, (await createFile(library, leaving, mine.id)).id);
-    const kept = await readyFile(library, staying, theirs.id, (await createFile(library, staying, theirs.id)).id);
+    const gone = await readyFile(
+      library,
+      leaving,
+      mine.id,
+      (await createFile(library, leaving, mine.id)).id,
+    );
+    const kept = await readyFile(
+      library,
+      staying,
+      theirs.id,
+      (await createFile(library, staying, theirs.id)).id,
+    );
 
-    const response = await library.call(leaving, { method: 'DELETE', url: '/api/delete-account', payload: { email: leaving.email } });
+    const response = await library.call(leaving, {
+      method: 'DELETE',
+      url: '/api/delete-account',
+      payload: { email: leaving.email },
+    });
     expect(response.statusCode).toBe(200);
-    await expect.poll(() => readdirSync(path.join(library.dataDir, 'media')), SETTLE).toEqual([kept.media[0]?.file_name]);
-    expect((await library.app.inject(`/media/${gone.media[0]?.file_name ?? ''}`)).statusCode).toBe(404);
+    await expect
+      .poll(() => readdirSync(path.join(library.dataDir, 'media')), SETTLE)
+      .toEqual([kept.media[0]?.file_name]);
+    expect((await library.app.inject(`/media/${gone.media[0]?.file_name ?? ''}`)).statusCode).toBe(
+      404,
+    );
   });
 });

@@ -8,7 +8,10 @@ import type { ConversionStore } from './ConversionStore.js';
  * media rows can still be read; the files go once that transaction has committed (the user row is
  * then gone), so a deletion that is rolled back leaves every file in place.
  */
-export function accountMediaRemover(conversions: ConversionStore, media: MediaFiles): AccountDeletionHook {
+export function accountMediaRemover(
+  conversions: ConversionStore,
+  media: MediaFiles,
+): AccountDeletionHook {
   return (db, userId) => {
     const names = conversions.mediaOfOwner(userId);
     if (names.length === 0) return;

@@ -9,18 +9,48 @@ type Route = (project: number, files: readonly [number, number]) => InjectOption
 
 const routes: Record<string, Route> = {
   'list projects': () => ({ url: '/api/projects/?limit&page' }),
-  'create a project': () => ({ method: 'POST', url: '/api/projects/', payload: { project_name: 'x' } }),
-  'rename a project': (p) => ({ method: 'POST', url: `/api/projects/${String(p)}`, payload: { project_name: 'x', _method: 'PATCH' } }),
+  'create a project': () => ({
+    method: 'POST',
+    url: '/api/projects/',
+    payload: { project_name: 'x' },
+  }),
+  'rename a project': (p) => ({
+    method: 'POST',
+    url: `/api/projects/${String(p)}`,
+    payload: { project_name: 'x', _method: 'PATCH' },
+  }),
   'delete a project': (p) => ({ method: 'DELETE', url: `/api/projects/${String(p)}` }),
   'list files': (p) => ({ url: `${filesUrl(p)}?limit&page&include=media` }),
-  'create a file': (p) => ({ method: 'POST', url: filesUrl(p), payload: { text: 'Hello world', voice: 'v', language: 'en-US' } }),
+  'create a file': (p) => ({
+    method: 'POST',
+    url: filesUrl(p),
+    payload: { text: 'Hello world', voice: 'v', language: 'en-US' },
+  }),
   'read a file': (p, [f]) => ({ url: filesUrl(p, String(f)) }),
-  'rename a file': (p, [f]) => ({ method: 'POST', url: filesUrl(p, String(f)), payload: { user_voice_name: 'x', _method: 'PATCH' } }),
-  'search files': (p, [f]) => ({ method: 'POST', url: filesUrl(p, 'search'), payload: { filters: [{ field: 'id', operator: 'in', value: [f] }] } }),
-  'delete files': (p, [f]) => ({ method: 'DELETE', url: filesUrl(p, 'batch'), payload: { resources: [String(f)] } }),
-  'merge files': (p, files) => ({ method: 'POST', url: filesUrl(p, 'merge'), payload: { merge_ids: [...files] } }),
+  'rename a file': (p, [f]) => ({
+    method: 'POST',
+    url: filesUrl(p, String(f)),
+    payload: { user_voice_name: 'x', _method: 'PATCH' },
+  }),
+  'search files': (p, [f]) => ({
+    method: 'POST',
+    url: filesUrl(p, 'search'),
+    payload: { filters: [{ field: 'id', operator: 'in', value: [f] }] },
+  }),
+  'delete files': (p, [f]) => ({
+    method: 'DELETE',
+    url: filesUrl(p, 'batch'),
+    payload: { resources: [String(f)] },
+  }),
+  'merge files': (p, files) => ({
+    method: 'POST',
+    url: filesUrl(p, 'merge'),
+    payload: { merge_ids: [...files] },
+  }),
 };
-const inProject = Object.entries(routes).filter(([name]) => !['list projects', 'create a project'].includes(name));
+const inProject = Object.entries(routes).filter(
+  ([name]) => !['list projects', 'create a project'].includes(name),
+);
 
 describe('who may call the library', () => {
   let library: TestLibrary;
@@ -44,18 +74,31 @@ describe('who may call the library', () => {
     project = (await createProject(library, owner)).id;
     const a = await createFile(library, owner, project);
     const b = await createFile(library, owner, project);
-    files = [(await readyFile(library, owner, project, a.id)).id, (await readyFile(library, owner, project, b.id)).id];
+    files = [
+      (await readyFile(library, owner, project, a.id)).id,
+      (await readyFile(library, owner, project, b.id)).id,
+    ];
     intruderProject = (await createProject(library, intruder)).id;
     expiredToken = newToken();
     library.db
-      .prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
-      .run(owner.id, hashToken(expiredToken), new Date(Date.now() - 1000).toISOString(), new Date().toISOString());
+      .prepare(
+        'INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(
+        owner.id,
+        hashToken(expiredToken),
+        new Date(Date.now() - 1000).toISOString(),
+        new Date().toISOString(),
+      );
   });
   afterAll(() => library.close());
 
   const send = (route: Route, authorization?: string) => {
     const options = route(project, files);
-    return library.app.inject({ ...options, headers: authorization === undefined ? {} : { authorization } });
+    return library.app.inject({
+      ...options,
+      headers: authorization === undefined ? {} : { authorization },
+    });
   };
 
   describe.each(Object.entries(routes))('%s', (_, route) => {
@@ -66,20 +109,26 @@ describe('who may call the library', () => {
       ['an expired token', () => `Bearer ${expiredToken}`],
     ])('answers 401 to %s and changes nothing', async (__, authorization) => {
       const before = snapshot();
-      const response = await send(route, typeof authorization === 'function' ? authorization() : authorization);
+      const response = await send(
+        route,
+        typeof authorization === 'function' ? authorization() : authorization,
+      );
       expect(response.statusCode).toBe(401);
       expect(response.json()).toEqual({ message: 'Unauthenticated.' });
       expect(snapshot()).toEqual(before);
     });
   });
 
-  it.each(inProject)('answers 404 when another user tries to %s, and changes nothing', async (_, route) => {
-    const before = snapshot();
-    const response = await send(route, intruder.headers.authorization);
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toHaveProperty('message');
-    expect(snapshot()).toEqual(before);
-  });
+  it.each(inProject)(
+    'answers 404 when another user tries to %s, and changes nothing',
+    async (_, route) => {
+      const before = snapshot();
+      const response = await send(route, intruder.headers.authorization);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toHaveProperty('message');
+      expect(snapshot()).toEqual(before);
+    },
+  );
 
   it.each(['read a file', 'rename a file', 'delete files', 'merge files'])(
     'answers 404 when another user names these files from their own project to %s',

@@ -23,7 +23,8 @@ export function registerConversionRoutes(app: FastifyInstance, library: Library)
     const origin = originOf(library, request);
     return { user, project, origin, answer: (row: ConversionRow) => filesRecord(row, origin) };
   };
-  const listPath = (origin: string, project: ProjectRow) => `${origin}/api/projects/${project.id}/conversions`;
+  const listPath = (origin: string, project: ProjectRow) =>
+    `${origin}/api/projects/${project.id}/conversions`;
   const ownedFile = (user: UserRow, project: ProjectRow, id: unknown) => {
     const row = conversions.find(user.id, project.id, pathId(id, 'File'));
     if (row === undefined) throw notFound('File');
@@ -55,13 +56,19 @@ export function registerConversionRoutes(app: FastifyInstance, library: Library)
   app.post(`${BASE}/search`, (request: InProject) => {
     const { user, project, origin, answer } = scope(request);
     const rows = conversions.findMany(user.id, project.id, searchIds(request.body));
-    return dataCollection(rows.map(answer), rows.length, { limit: undefined, page: 1 }, listPath(origin, project));
+    return dataCollection(
+      rows.map(answer),
+      rows.length,
+      { limit: undefined, page: 1 },
+      listPath(origin, project),
+    );
   });
 
   app.delete(`${BASE}/batch`, (request: InProject) => {
     const { user, project, answer } = scope(request);
     const ids = batchIds(request.body);
-    if (conversions.findMany(user.id, project.id, ids).length !== ids.length) throw notFound('File');
+    if (conversions.findMany(user.id, project.id, ids).length !== ids.length)
+      throw notFound('File');
     const deleted = conversions.deleteMany(user.id, project.id, ids);
     queue.cancel(user.id, project.id, ids);
     projects.touch(user.id, project.id);

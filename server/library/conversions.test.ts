@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFile, createProject, fileBody, filesUrl, getFile, readyFile } from './testing/libraryCalls.js';
+import {
+  createFile,
+  createProject,
+  fileBody,
+  filesUrl,
+  getFile,
+  readyFile,
+} from './testing/libraryCalls.js';
 import { FakeNarrator } from './testing/FakeNarrator.js';
 import { readCollection, readData, readDataList, readFiles } from './testing/strictReaders.js';
 import { startLibrary, type TestLibrary, type TestUser } from './testing/testLibrary.js';
@@ -19,7 +26,12 @@ describe('conversions of a project', () => {
   it('answers a creation at once with a pending file carrying what was asked', async () => {
     const project = await createProject(library, user);
     const text = 'Hello there. This is a test.';
-    const file = await createFile(library, user, project.id, fileBody({ text, title: 'Greeting', pitch: 'x-high', rate: 'x-slow', style: 'cheerful' }));
+    const file = await createFile(
+      library,
+      user,
+      project.id,
+      fileBody({ text, title: 'Greeting', pitch: 'x-high', rate: 'x-slow', style: 'cheerful' }),
+    );
     expect(file).toMatchObject({
       user_id: user.id,
       project_id: project.id,
@@ -31,14 +43,34 @@ describe('conversions of a project', () => {
       voice_used: 'en-US-Reader',
       voice_gender: 'Female',
       media: [],
-      conversion_data: { is_pending: true, textreader_is_pending: true, title: 'Greeting', pitch: 'x-high', speed: 'x-slow', marks: [] },
+      conversion_data: {
+        is_pending: true,
+        textreader_is_pending: true,
+        title: 'Greeting',
+        pitch: 'x-high',
+        speed: 'x-slow',
+        marks: [],
+      },
     });
     expect(file.conversion_data.source_text_hash).toMatch(/^[0-9a-f]{64}$/);
     await readyFile(library, user, project.id, file.id);
-    const { signal, ...request } = narrator.requests.at(-1) ?? { text: '', voice: '', rate: '', pitch: '' };
-    expect(request).toEqual({ text, voice: 'en-US-Reader', rate: 'x-slow', pitch: 'x-high', owner: String(user.id) });
+    const { signal, ...request } = narrator.requests.at(-1) ?? {
+      text: '',
+      voice: '',
+      rate: '',
+      pitch: '',
+    };
+    expect(request).toEqual({
+      text,
+      voice: 'en-US-Reader',
+      rate: 'x-slow',
+      pitch: 'x-high',
+      owner: String(user.id),
+    });
     expect(signal).toBeInstanceOf(AbortSignal);
-    expect(library.db.prepare('SELECT style FROM conversions WHERE id = ?').get(file.id)).toEqual({ style: 'cheerful' });
+    expect(library.db.prepare('SELECT style FROM conversions WHERE id = ?').get(file.id)).toEqual({
+      style: 'cheerful',
+    });
   });
 
   it('counts characters as UTF-16 units, the way the editor does', async () => {
@@ -54,7 +86,9 @@ describe('conversions of a project', () => {
     const ready = await readyFile(library, user, project.id, older.id);
     await readyFile(library, user, project.id, newer.id);
 
-    const response = await library.call(user, { url: `${filesUrl(project.id)}?limit&page&include=media` });
+    const response = await library.call(user, {
+      url: `${filesUrl(project.id)}?limit&page&include=media`,
+    });
     expect(response.statusCode).toBe(200);
     const page = readCollection(response.json(), readFiles);
     expect(page.data.map((file) => file.id)).toEqual([newer.id, older.id]);
@@ -67,7 +101,12 @@ describe('conversions of a project', () => {
     const other = library.addUser();
     const otherProject = await createProject(library, other);
     const project = await createProject(library, user);
-    const file = await readyFile(library, user, project.id, (await createFile(library, user, project.id)).id);
+    const file = await readyFile(
+      library,
+      user,
+      project.id,
+      (await createFile(library, user, project.id)).id,
+    );
     const response = await library.call(user, {
       method: 'POST',
       url: filesUrl(project.id, String(file.id)),
@@ -113,7 +152,12 @@ describe('conversions of a project', () => {
   it('deletes a batch, answering the deleted files, and removes their audio', async () => {
     const project = await createProject(library, user);
     const kept = await createFile(library, user, project.id);
-    const gone = await readyFile(library, user, project.id, (await createFile(library, user, project.id)).id);
+    const gone = await readyFile(
+      library,
+      user,
+      project.id,
+      (await createFile(library, user, project.id)).id,
+    );
     const pending = await createFile(library, user, project.id);
     await readyFile(library, user, project.id, kept.id);
     const audioUrl = new URL(gone.media[0]?.full_url ?? '').pathname;
@@ -128,18 +172,33 @@ describe('conversions of a project', () => {
     const body: unknown = response.json();
     expect(body).not.toHaveProperty('message');
     expect(body).not.toHaveProperty('error');
-    expect(readDataList(body, readFiles).map((file) => file.id).sort()).toEqual([gone.id, pending.id].sort());
+    expect(
+      readDataList(body, readFiles)
+        .map((file) => file.id)
+        .sort(),
+    ).toEqual([gone.id, pending.id].sort());
     expect((await library.app.inject(audioUrl)).statusCode).toBe(404);
-    const left = await library.call(user, { url: `${filesUrl(project.id)}?limit&page&include=media` });
+    const left = await library.call(user, {
+      url: `${filesUrl(project.id)}?limit&page&include=media`,
+    });
     expect(readCollection(left.json(), readFiles).data.map((file) => file.id)).toEqual([kept.id]);
   });
 
   it('deleting a project deletes its files and their audio', async () => {
     const project = await createProject(library, user);
-    const file = await readyFile(library, user, project.id, (await createFile(library, user, project.id)).id);
+    const file = await readyFile(
+      library,
+      user,
+      project.id,
+      (await createFile(library, user, project.id)).id,
+    );
     const audioUrl = new URL(file.media[0]?.full_url ?? '').pathname;
     await library.call(user, { method: 'DELETE', url: `/api/projects/${String(project.id)}` });
     expect((await library.app.inject(audioUrl)).statusCode).toBe(404);
-    expect(library.db.prepare('SELECT COUNT(*) AS n FROM conversions WHERE project_id = ?').get(project.id)).toEqual({ n: 0 });
+    expect(
+      library.db
+        .prepare('SELECT COUNT(*) AS n FROM conversions WHERE project_id = ?')
+        .get(project.id),
+    ).toEqual({ n: 0 });
   });
 });

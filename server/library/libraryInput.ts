@@ -23,12 +23,18 @@ export function textHash(text: string): string {
 }
 
 export function newProject(body: unknown): { projectName: string; clientName: string } {
-  const input = validate(body, { project_name: text(NAME_MAX), client_name: optional(string(NAME_MAX)) });
+  const input = validate(body, {
+    project_name: text(NAME_MAX),
+    client_name: optional(string(NAME_MAX)),
+  });
   return { projectName: input.project_name, clientName: input.client_name ?? '' };
 }
 
 export function projectChanges(body: unknown): ProjectChanges {
-  const input = validate(body, { project_name: optional(text(NAME_MAX)), client_name: optional(string(NAME_MAX)) });
+  const input = validate(body, {
+    project_name: optional(text(NAME_MAX)),
+    client_name: optional(string(NAME_MAX)),
+  });
   return { projectName: input.project_name, clientName: input.client_name };
 }
 
@@ -66,7 +72,8 @@ export function conversionRename(body: unknown): ConversionRename {
   return { userVoiceName: input.user_voice_name, title: input.conversion_data?.title };
 }
 
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 /** An id sent as a JSON number. */
 function numberId(value: unknown): number | undefined {
@@ -84,7 +91,9 @@ export function searchIds(body: unknown): number[] {
   const filters = bodyOf(body).filters;
   const only = Array.isArray(filters) && filters.length === 1 ? bodyOf(filters[0]) : undefined;
   if (only?.field !== 'id' || only.operator !== 'in') {
-    throw validationFailed({ filters: ['Only one filter, "id" "in" a list of ids, is supported.'] });
+    throw validationFailed({
+      filters: ['Only one filter, "id" "in" a list of ids, is supported.'],
+    });
   }
   return validate(only, { value: list(IDS_MAX, numberId) }).value;
 }
@@ -96,7 +105,9 @@ export function batchIds(body: unknown): number[] {
 export function mergeIds(body: unknown): number[] {
   const ids = validate(body, { merge_ids: list(IDS_MAX, numberId) }).merge_ids;
   if (ids.length < 2 || new Set(ids).size !== ids.length) {
-    throw validationFailed({ merge_ids: ['The merge ids field must name at least two different files.'] });
+    throw validationFailed({
+      merge_ids: ['The merge ids field must name at least two different files.'],
+    });
   }
   return ids;
 }

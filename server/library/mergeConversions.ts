@@ -16,8 +16,15 @@ import { joinMarks, parseStoredMarks } from './speechMarks.js';
 
 const refuse = (message: string) => validationFailed({ merge_ids: [message] });
 
-function sourcesInOrder(library: Library, user: UserRow, project: ProjectRow, ids: readonly number[]): ConversionRow[] {
-  const found = new Map(library.conversions.findMany(user.id, project.id, ids).map((row) => [row.id, row]));
+function sourcesInOrder(
+  library: Library,
+  user: UserRow,
+  project: ProjectRow,
+  ids: readonly number[],
+): ConversionRow[] {
+  const found = new Map(
+    library.conversions.findMany(user.id, project.id, ids).map((row) => [row.id, row]),
+  );
   return ids.map((id) => {
     const row = found.get(id);
     if (row === undefined) throw notFound('File');
@@ -27,7 +34,8 @@ function sourcesInOrder(library: Library, user: UserRow, project: ProjectRow, id
 
 function audioOf(library: Library, row: ConversionRow): Mp3Audio {
   const name = storedMediaName(row);
-  if (row.status !== 'ready' || name === undefined) throw refuse('Only files whose audio is ready can be merged.');
+  if (row.status !== 'ready' || name === undefined)
+    throw refuse('Only files whose audio is ready can be merged.');
   try {
     return readMp3(readFileSync(library.media.pathOf(name)));
   } catch {
@@ -35,7 +43,12 @@ function audioOf(library: Library, row: ConversionRow): Mp3Audio {
   }
 }
 
-export function mergeConversions(library: Library, user: UserRow, project: ProjectRow, ids: readonly number[]): ConversionRow {
+export function mergeConversions(
+  library: Library,
+  user: UserRow,
+  project: ProjectRow,
+  ids: readonly number[],
+): ConversionRow {
   const { conversions, media, projects, ctx } = library;
   const sources = sourcesInOrder(library, user, project, ids);
   const audios = sources.map((row) => audioOf(library, row));
@@ -57,21 +70,33 @@ export function mergeConversions(library: Library, user: UserRow, project: Proje
   const fileName = media.write(bytes);
   try {
     return ctx.db.transaction(() => {
-      const id = conversions.create(user.id, project.id, {
-        text,
-        title: sources.map(displayName).join(' + ').slice(0, NAME_MAX),
-        language: first.language,
-        voice: first.voice,
-        voiceUsed: first.voice_used,
-        voiceGender: first.voice_gender,
-        style: first.style ?? undefined,
-        pitch: first.pitch,
-        speed: first.speed,
-        sourceTextHash: textHash(text),
-      }, 'ready', marks);
+      const id = conversions.create(
+        user.id,
+        project.id,
+        {
+          text,
+          title: sources.map(displayName).join(' + ').slice(0, NAME_MAX),
+          language: first.language,
+          voice: first.voice,
+          voiceUsed: first.voice_used,
+          voiceGender: first.voice_gender,
+          style: first.style ?? undefined,
+          pitch: first.pitch,
+          speed: first.speed,
+          sourceTextHash: textHash(text),
+        },
+        'ready',
+        marks,
+      );
       const row = conversions.findById(id);
       if (row === undefined) throw new Error('The merged file was not stored.');
-      conversions.storeAudio(row, { fileName, mimeType: MP3_MIME_TYPE, size: bytes.length, durationMs: offsetMs, marks });
+      conversions.storeAudio(row, {
+        fileName,
+        mimeType: MP3_MIME_TYPE,
+        size: bytes.length,
+        durationMs: offsetMs,
+        marks,
+      });
       projects.touch(user.id, project.id);
       const stored = conversions.findById(id);
       if (stored === undefined) throw new Error('The merged file was not stored.');

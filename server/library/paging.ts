@@ -36,16 +36,22 @@ export interface DataCollection<T> {
   readonly meta: Meta;
 }
 
-function wholeNumber(query: Record<string, unknown>, field: string, max: number): number | undefined {
+function wholeNumber(
+  query: Record<string, unknown>,
+  field: string,
+  max: number,
+): number | undefined {
   const value = query[field];
   if (value === undefined || value === '') return undefined;
   const valid = typeof value === 'string' && /^[1-9]\d{0,8}$/.test(value) && Number(value) <= max;
-  if (!valid) throw validationFailed({ [field]: [`The ${field} must be a whole number from 1 to ${max}.`] });
+  if (!valid)
+    throw validationFailed({ [field]: [`The ${field} must be a whole number from 1 to ${max}.`] });
   return Number(value);
 }
 
 export function pageRequest(query: unknown): PageRequest {
-  const values = typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
+  const values =
+    typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
   return {
     limit: wholeNumber(values, 'limit', MAX_PAGE_SIZE),
     page: wholeNumber(values, 'page', Number.MAX_SAFE_INTEGER) ?? 1,
@@ -53,11 +59,16 @@ export function pageRequest(query: unknown): PageRequest {
 }
 
 /** The paging data of one page of `total` rows; `path` is the list's absolute address without a query. */
-function pageOf(total: number, request: PageRequest, path: string): Omit<DataCollection<never>, 'data'> {
+function pageOf(
+  total: number,
+  request: PageRequest,
+  path: string,
+): Omit<DataCollection<never>, 'data'> {
   const perPage = request.limit ?? total;
   const lastPage = request.limit === undefined ? 1 : Math.max(1, Math.ceil(total / request.limit));
   const page = request.limit === undefined ? 1 : request.page;
-  const address = (n: number) => (request.limit === undefined ? `${path}?page=${n}` : `${path}?limit=${request.limit}&page=${n}`);
+  const address = (n: number) =>
+    request.limit === undefined ? `${path}?page=${n}` : `${path}?limit=${request.limit}&page=${n}`;
   const from = request.limit === undefined ? 1 : (page - 1) * request.limit + 1;
   const count = Math.max(0, Math.min(perPage, total - from + 1));
   const range = count === 0 ? {} : { from, to: from + count - 1 };
@@ -72,12 +83,22 @@ function pageOf(total: number, request: PageRequest, path: string): Omit<DataCol
   };
 }
 
-export function dataCollection<T>(rows: readonly T[], total: number, request: PageRequest, path: string): DataCollection<T> {
+export function dataCollection<T>(
+  rows: readonly T[],
+  total: number,
+  request: PageRequest,
+  path: string,
+): DataCollection<T> {
   return { data: rows, ...pageOf(total, request, path) };
 }
 
 /** The same answer as `dataCollection`, around a page of records already written as a JSON list. */
-export function dataCollectionJson(dataJson: string, total: number, request: PageRequest, path: string): string {
+export function dataCollectionJson(
+  dataJson: string,
+  total: number,
+  request: PageRequest,
+  path: string,
+): string {
   const { links, meta } = pageOf(total, request, path);
   return `{"data":${dataJson},"links":${JSON.stringify(links)},"meta":${JSON.stringify(meta)}}`;
 }

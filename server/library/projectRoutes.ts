@@ -15,7 +15,12 @@ export function registerProjectRoutes(app: FastifyInstance, library: Library): v
     const user = callerOf(library, request);
     const page = pageRequest(request.query);
     const { json, total } = projects.listJson(user.id, page);
-    const body = dataCollectionJson(json, total, page, `${originOf(library, request)}/api/projects`);
+    const body = dataCollectionJson(
+      json,
+      total,
+      page,
+      `${originOf(library, request)}/api/projects`,
+    );
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

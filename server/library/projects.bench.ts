@@ -44,11 +44,16 @@ const user = library.addUser();
 for (let i = 0; i < PROJECTS; i++) await createProject(library, user, `Project ${String(i)}`);
 await library.app.listen({ port: 0, host: '127.0.0.1' });
 const { port } = library.app.server.address() as AddressInfo;
-const load = new Worker(LOAD, { eval: true, workerData: { port, token: user.token, connections: CONNECTIONS, requests: REQUESTS } });
+const load = new Worker(LOAD, {
+  eval: true,
+  workerData: { port, token: user.token, connections: CONNECTIONS, requests: REQUESTS },
+});
 load.unref();
 
 function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+  return (
+    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
+  );
 }
 
 /** Accept-Encoding as sent by the load ('' for none); the second is what browsers send. */

@@ -55,9 +55,13 @@ function shifted(word: MarkWord, offsetMs: number): MarkWord {
  * The marks of files played one after the other: each file's words moved by the length of the
  * audio before it, with a paragraph break where one file ends and the next begins.
  */
-export function joinMarks(parts: readonly { readonly marks: readonly SpeechMark[]; readonly offsetMs: number }[]): SpeechMark[] {
+export function joinMarks(
+  parts: readonly { readonly marks: readonly SpeechMark[]; readonly offsetMs: number }[],
+): SpeechMark[] {
   return parts.flatMap(({ marks, offsetMs }, index) => {
-    const moved = marks.map((mark) => ({ words: mark.words.map((word) => shifted(word, offsetMs)) }));
+    const moved = marks.map((mark) => ({
+      words: mark.words.map((word) => shifted(word, offsetMs)),
+    }));
     const separator: SpeechMark = { words: [{ s: offsetMs, e: offsetMs, w: PARAGRAPH_BREAK }] };
     return index === 0 ? moved : [separator, ...moved];
   });

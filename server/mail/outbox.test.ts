@@ -25,7 +25,9 @@ describe('the mail outbox', () => {
       await app.inject(formPost('/api/auth/gen_otp', { email }));
     }
 
-    const all = (await app.inject('/dev/mail')).json<{ data: { to: string; subject: string; text: string; sent_at: string }[] }>().data;
+    const all = (await app.inject('/dev/mail')).json<{
+      data: { to: string; subject: string; text: string; sent_at: string }[];
+    }>().data;
     expect(all.map((mail) => mail.to)).toEqual([second.email, first.email, first.email]);
     for (const mail of all) {
       expect(Object.keys(mail).sort()).toEqual(['sent_at', 'subject', 'text', 'to']);
@@ -33,7 +35,9 @@ describe('the mail outbox', () => {
     }
     expect(all[0]!.sent_at >= all[2]!.sent_at).toBe(true);
 
-    const mine = (await app.inject(`/dev/mail?to=${encodeURIComponent(first.email.toUpperCase())}`)).json<{ data: unknown[] }>();
+    const mine = (
+      await app.inject(`/dev/mail?to=${encodeURIComponent(first.email.toUpperCase())}`)
+    ).json<{ data: unknown[] }>();
     expect(mine.data).toEqual([all[1], all[2]]);
     await app.close();
   });
@@ -57,7 +61,9 @@ describe('the mail outbox', () => {
   it('answers 404 while the server listens on a network address other than its setting', async () => {
     const app = await buildApp({ settings: testSettings() });
     expect((await app.inject('/dev/mail')).statusCode).toBe(200);
-    vi.spyOn(app, 'addresses').mockReturnValue([{ address: '0.0.0.0', family: 'IPv4', port: 8080 }]);
+    vi.spyOn(app, 'addresses').mockReturnValue([
+      { address: '0.0.0.0', family: 'IPv4', port: 8080 },
+    ]);
     expect((await app.inject('/dev/mail')).json()).toEqual({ message: 'Not Found' });
     await app.close();
   });
@@ -91,7 +97,9 @@ describe('the mail outbox', () => {
       const stored = () => server.db.prepare('SELECT COUNT(*) AS count FROM mail_outbox').get();
 
       vi.setSystemTime(Date.now() + CODE_LIFETIME_MS - 1);
-      expect((await server.app.inject('/dev/mail')).json<{ data: unknown[] }>().data).toHaveLength(1);
+      expect((await server.app.inject('/dev/mail')).json<{ data: unknown[] }>().data).toHaveLength(
+        1,
+      );
       vi.setSystemTime(Date.now() + 1);
       expect((await server.app.inject('/dev/mail')).json()).toEqual({ data: [] });
       expect(stored()).toEqual({ count: 0 });

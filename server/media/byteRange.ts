@@ -9,7 +9,10 @@ export interface ByteRange {
  * several ranges give undefined (the whole file is sent, as a server may always do); a bytes
  * range that is malformed or lies beyond the end is "unsatisfiable".
  */
-export function byteRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
   if (header === undefined) return undefined;
   const value = header.trim();
   if (!/^bytes=/i.test(value)) return undefined;

@@ -57,7 +57,13 @@ function readHeader(bytes: Buffer, at: number): FrameHeader | undefined {
   const length = Math.floor(((isMpeg1 ? 144000 : 72000) * kbps) / sampleRate) + padding;
   const hasCrc = (b1 & 1) === 0;
   const sideInfo = isMpeg1 ? (channels === 1 ? 17 : 32) : channels === 1 ? 9 : 17;
-  return { length, sampleRate, channels, samples: isMpeg1 ? 1152 : 576, metadataOffset: 4 + (hasCrc ? 2 : 0) + sideInfo };
+  return {
+    length,
+    sampleRate,
+    channels,
+    samples: isMpeg1 ? 1152 : 576,
+    metadataOffset: 4 + (hasCrc ? 2 : 0) + sideInfo,
+  };
 }
 
 /** Bytes taken by a leading ID3v2 tag (with its footer, when it has one). */
@@ -69,7 +75,10 @@ function id3v2Length(bytes: Buffer): number {
 }
 
 function id3v1Length(bytes: Buffer): number {
-  return bytes.length >= 128 && bytes.toString('latin1', bytes.length - 128, bytes.length - 125) === 'TAG' ? 128 : 0;
+  return bytes.length >= 128 &&
+    bytes.toString('latin1', bytes.length - 128, bytes.length - 125) === 'TAG'
+    ? 128
+    : 0;
 }
 
 function isMetadataFrame(bytes: Buffer, at: number, header: FrameHeader): boolean {
@@ -83,13 +92,19 @@ export function readMp3(bytes: Buffer): Mp3Audio {
   const end = bytes.length - id3v1Length(bytes);
   let at = id3v2Length(bytes);
   const first = readHeader(bytes, at);
-  if (first === undefined || at + first.length > end) throw new Mp3FormatError('The audio holds no MP3 frame.');
+  if (first === undefined || at + first.length > end)
+    throw new Mp3FormatError('The audio holds no MP3 frame.');
   if (isMetadataFrame(bytes, at, first)) at += first.length;
   const start = at;
   let frameCount = 0;
   let samples = 0;
   for (let header = readHeader(bytes, at); header !== undefined; header = readHeader(bytes, at)) {
-    if (at + header.length > end || header.sampleRate !== first.sampleRate || header.channels !== first.channels) break;
+    if (
+      at + header.length > end ||
+      header.sampleRate !== first.sampleRate ||
+      header.channels !== first.channels
+    )
+      break;
     at += header.length;
     frameCount += 1;
     samples += header.samples;
@@ -107,10 +122,14 @@ export function readMp3(bytes: Buffer): Mp3Audio {
 /** Whether files can be joined frame by frame: one sample rate and one channel layout. */
 export function canJoin(parts: readonly Mp3Audio[]): boolean {
   const [first, ...rest] = parts;
-  return first !== undefined && rest.every((part) => part.sampleRate === first.sampleRate && part.channels === first.channels);
+  return (
+    first !== undefined &&
+    rest.every((part) => part.sampleRate === first.sampleRate && part.channels === first.channels)
+  );
 }
 
 export function joinMp3(parts: readonly Mp3Audio[]): Buffer {
-  if (!canJoin(parts)) throw new Mp3FormatError('The audio files differ in sample rate or channels.');
+  if (!canJoin(parts))
+    throw new Mp3FormatError('The audio files differ in sample rate or channels.');
   return Buffer.concat(parts.map((part) => part.frames));
 }

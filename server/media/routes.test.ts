@@ -14,14 +14,22 @@ describe('serving media', () => {
     const user = library.addUser();
     const project = await createProject(library, user);
     const words = Array.from({ length: 40 }, (_, i) => `word${String(i)}`).join(' ');
-    const file = await readyFile(library, user, project.id, (await createFile(library, user, project.id, fileBody({ text: words }))).id);
+    const file = await readyFile(
+      library,
+      user,
+      project.id,
+      (await createFile(library, user, project.id, fileBody({ text: words }))).id,
+    );
     url = new URL(file.media[0]?.full_url ?? '').pathname;
     audio = (await library.app.inject(url)).rawPayload;
   });
   afterAll(() => library.close());
 
   it('serves the whole file as cacheable MP3 without a token, never compressed', async () => {
-    const response = await library.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const response = await library.app.inject({
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     expect(response.statusCode).toBe(200);
     expect(audio.length).toBeGreaterThan(1000);
     expect(response.headers['content-encoding']).toBeUndefined();
@@ -48,25 +56,33 @@ describe('serving media', () => {
     const start = from < 0 ? audio.length + from : from;
     const end = to < 0 ? audio.length + to : to;
     expect(response.statusCode).toBe(206);
-    expect(response.headers['content-range']).toBe(`bytes ${String(start)}-${String(end)}/${String(audio.length)}`);
+    expect(response.headers['content-range']).toBe(
+      `bytes ${String(start)}-${String(end)}/${String(audio.length)}`,
+    );
     expect(response.headers['content-length']).toBe(String(end - start + 1));
     expect(response.rawPayload.equals(audio.subarray(start, end + 1))).toBe(true);
   });
 
-  it.each([() => `bytes=${String(audio.length)}-`, () => 'bytes=9-3', () => 'bytes=abc', () => 'bytes=-0', () => 'bytes=-'])(
-    'answers 416 with the size to the bad range %#',
+  it.each([
+    () => `bytes=${String(audio.length)}-`,
+    () => 'bytes=9-3',
+    () => 'bytes=abc',
+    () => 'bytes=-0',
+    () => 'bytes=-',
+  ])('answers 416 with the size to the bad range %#', async (range) => {
+    const response = await library.app.inject({ url, headers: { range: range() } });
+    expect(response.statusCode).toBe(416);
+    expect(response.headers['content-range']).toBe(`bytes */${String(audio.length)}`);
+  });
+
+  it.each(['items=0-5', 'bytes=0-1,5-6'])(
+    'sends the whole file for the range it does not serve, %s',
     async (range) => {
-      const response = await library.app.inject({ url, headers: { range: range() } });
-      expect(response.statusCode).toBe(416);
-      expect(response.headers['content-range']).toBe(`bytes */${String(audio.length)}`);
+      const response = await library.app.inject({ url, headers: { range } });
+      expect(response.statusCode).toBe(200);
+      expect(response.rawPayload.equals(audio)).toBe(true);
     },
   );
-
-  it.each(['items=0-5', 'bytes=0-1,5-6'])('sends the whole file for the range it does not serve, %s', async (range) => {
-    const response = await library.app.inject({ url, headers: { range } });
-    expect(response.statusCode).toBe(200);
-    expect(response.rawPayload.equals(audio)).toBe(true);
-  });
 
   it('answers a revalidation with 304', async () => {
     const etag = (await library.app.inject(url)).headers.etag;
@@ -92,7 +108,12 @@ describe('serving media', () => {
   it('answers 404 when the stored file is gone', async () => {
     const user = library.addUser();
     const project = await createProject(library, user);
-    const file = await readyFile(library, user, project.id, (await createFile(library, user, project.id)).id);
+    const file = await readyFile(
+      library,
+      user,
+      project.id,
+      (await createFile(library, user, project.id)).id,
+    );
     const name = file.media[0]?.file_name ?? '';
     rmSync(path.join(library.dataDir, 'media', name));
     expect((await library.app.inject(`/media/${name}`)).statusCode).toBe(404);

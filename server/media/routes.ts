@@ -39,7 +39,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
     const ifRange = request.headers['if-range'];
-    const rangeHeader = ifRange === undefined || ifRange === etag ? request.headers.range : undefined;
+    const rangeHeader =
+      ifRange === undefined || ifRange === etag ? request.headers.range : undefined;
     const range = byteRange(rangeHeader, size);
     if (range === 'unsatisfiable') {
       return reply

@@ -52,7 +52,9 @@ export class Mp3EncoderThread {
     });
     worker.on('exit', (code) => {
       this.worker = undefined;
-      const failure = new Error(`The MP3 encoder stopped (${error?.message ?? `exit code ${code}`}).`);
+      const failure = new Error(
+        `The MP3 encoder stopped (${error?.message ?? `exit code ${code}`}).`,
+      );
       this.failure = failure;
       for (const waiting of this.waiting.splice(0)) waiting.reject(failure);
     });

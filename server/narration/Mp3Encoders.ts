@@ -9,11 +9,18 @@ import type { SegmentSink } from './speakParagraphs.js';
 const ENCODER_THREADS = 2;
 
 export class Mp3Encoders {
-  private readonly encoders = Array.from({ length: ENCODER_THREADS }, () => ({ thread: new Mp3EncoderThread(), pieces: 0 }));
+  private readonly encoders = Array.from({ length: ENCODER_THREADS }, () => ({
+    thread: new Mp3EncoderThread(),
+    pieces: 0,
+  }));
 
   /** Runs the synthesis of one segment into an encoder; yields what `speak` returned and the segment's MP3. */
-  async encode<Spoken>(speak: (sink: SegmentSink) => Spoken): Promise<{ spoken: Spoken; mp3: Uint8Array<ArrayBuffer> }> {
-    const encoder = this.encoders.reduce((least, other) => (other.pieces < least.pieces ? other : least));
+  async encode<Spoken>(
+    speak: (sink: SegmentSink) => Spoken,
+  ): Promise<{ spoken: Spoken; mp3: Uint8Array<ArrayBuffer> }> {
+    const encoder = this.encoders.reduce((least, other) =>
+      other.pieces < least.pieces ? other : least,
+    );
     encoder.pieces += 1;
     try {
       let finished: Promise<Uint8Array<ArrayBuffer>> | undefined;

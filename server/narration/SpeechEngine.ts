@@ -11,7 +11,12 @@
  * buffer: that buffer grows with a long string by allocating, and an allocation made after the copy
  * would be forgotten by the memory laid back while the binding still held it.
  */
-import createEspeak, { type EspeakEvent, type EspeakModule, type EspeakString, type EspeakWorker } from '@echogarden/espeak-ng-emscripten';
+import createEspeak, {
+  type EspeakEvent,
+  type EspeakModule,
+  type EspeakString,
+  type EspeakWorker,
+} from '@echogarden/espeak-ng-emscripten';
 import type { EngineVoice, VoiceSettings } from './workerProtocol.js';
 
 const utf8 = new TextEncoder();
@@ -36,7 +41,11 @@ export class SpeechEngine {
   }
 
   /** Speaks `text` (engine markup) from the starting state; `onChunk` gets the PCM and events as they come. */
-  synthesize(settings: VoiceSettings, text: string, onChunk: (pcm: Int16Array<ArrayBuffer>, events: EspeakEvent[]) => void): void {
+  synthesize(
+    settings: VoiceSettings,
+    text: string,
+    onChunk: (pcm: Int16Array<ArrayBuffer>, events: EspeakEvent[]) => void,
+  ): void {
     const memory = this.module.HEAPU8;
     memory.set(this.start);
     memory.fill(0, this.start.length);

@@ -29,7 +29,12 @@ export class VoiceSamples {
   }
 
   private async make(voice: CatalogueVoice): Promise<Buffer> {
-    const { mp3 } = await this.narrator.narrate({ text: voice.locale.sample, voice: voice.id, rate: 'default', pitch: 'default' });
+    const { mp3 } = await this.narrator.narrate({
+      text: voice.locale.sample,
+      voice: voice.id,
+      rate: 'default',
+      pitch: 'default',
+    });
     this.db
       .prepare('INSERT OR REPLACE INTO voice_samples (voice_id, mp3, created_at) VALUES (?, ?, ?)')
       .run(voice.id, mp3, nowIso());

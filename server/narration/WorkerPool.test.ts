@@ -25,7 +25,8 @@ let spawned = 0;
 let posts: MockInstance<Worker['postMessage']>[] = [];
 
 /** The jobs sent to the workers so far. */
-const sent = () => posts.flatMap((post) => post.mock.calls.map(([message]) => (message as { job: string }).job));
+const sent = () =>
+  posts.flatMap((post) => post.mock.calls.map(([message]) => (message as { job: string }).job));
 
 function pool(size: number, perWorker?: number): WorkerPool<string, string> {
   const created = new WorkerPool<string, string>(
@@ -53,13 +54,9 @@ describe('the worker pool', () => {
   it('runs more jobs than it has workers, each with its own answer, on workers started as needed', async () => {
     const workers = pool(2);
     expect(spawned).toBe(0);
-    await expect(Promise.all(['a', 'b', 'c', 'd', 'e'].map((job) => workers.run(job)))).resolves.toEqual([
-      'a!',
-      'b!',
-      'c!',
-      'd!',
-      'e!',
-    ]);
+    await expect(
+      Promise.all(['a', 'b', 'c', 'd', 'e'].map((job) => workers.run(job))),
+    ).resolves.toEqual(['a!', 'b!', 'c!', 'd!', 'e!']);
     expect(spawned).toBe(2);
   });
 
@@ -74,8 +71,14 @@ describe('the worker pool', () => {
   it('lets owners take turns, one job each, whatever one owner has waiting', async () => {
     const workers = pool(1);
     const order: string[] = [];
-    const run = (job: string, owner: string) => workers.run(job, { owner }).then((answer) => order.push(answer));
-    const jobs = [...['a1', 'a2', 'a3', 'a4'].map((job) => run(job, 'a')), run('b1', 'b'), run('c1', 'c'), run('b2', 'b')];
+    const run = (job: string, owner: string) =>
+      workers.run(job, { owner }).then((answer) => order.push(answer));
+    const jobs = [
+      ...['a1', 'a2', 'a3', 'a4'].map((job) => run(job, 'a')),
+      run('b1', 'b'),
+      run('c1', 'c'),
+      run('b2', 'b'),
+    ];
     await Promise.all(jobs);
     // a1 went to the idle worker at once; b and c, not served yet, come before a's next; then a, b, a.
     expect(order).toEqual(['a1!', 'b1!', 'c1!', 'a2!', 'b2!', 'a3!', 'a4!']);
@@ -100,13 +103,16 @@ describe('the worker pool', () => {
   it.each([
     ['exits', 'crash', /stopped \(exit code 3\)/],
     ['throws', 'throw', /stopped \(boom\)/],
-  ])('fails the job of a worker that %s, replaces the worker and runs the jobs behind it', async (_, job, message) => {
-    const workers = pool(1);
-    const results = [workers.run(job), workers.run('next'), workers.run('last')];
-    await expect(results[0]).rejects.toThrow(message);
-    await expect(Promise.all(results.slice(1))).resolves.toEqual(['next!', 'last!']);
-    expect(spawned).toBe(2);
-  });
+  ])(
+    'fails the job of a worker that %s, replaces the worker and runs the jobs behind it',
+    async (_, job, message) => {
+      const workers = pool(1);
+      const results = [workers.run(job), workers.run('next'), workers.run('last')];
+      await expect(results[0]).rejects.toThrow(message);
+      await expect(Promise.all(results.slice(1))).resolves.toEqual(['next!', 'last!']);
+      expect(spawned).toBe(2);
+    },
+  );
 
   it('fails every job a dying worker held', async () => {
     const workers = pool(1, 2);

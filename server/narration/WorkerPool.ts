@@ -54,7 +54,10 @@ export class WorkerPool<Job, Result> {
     private readonly spawn: () => Worker,
     private readonly perWorker = 1,
   ) {
-    this.slots = Array.from({ length: Math.max(1, size) }, () => ({ worker: undefined, tasks: new Map() }));
+    this.slots = Array.from({ length: Math.max(1, size) }, () => ({
+      worker: undefined,
+      tasks: new Map(),
+    }));
   }
 
   run(job: Job, options: RunOptions = {}): Promise<Result> {
@@ -100,21 +103,26 @@ export class WorkerPool<Job, Result> {
   private watch(signal: AbortSignal): void {
     if (this.watched.has(signal)) return;
     this.watched.add(signal);
-    signal.addEventListener('abort', () => {
-      for (const owner of [...this.owners.values()]) {
-        const dropped = owner.waiting.filter((task) => task.signal === signal);
-        if (dropped.length === 0) continue;
-        owner.waiting = owner.waiting.filter((task) => task.signal !== signal);
-        for (const task of dropped) task.reject(cancelled());
-      }
-    }, { once: true });
+    signal.addEventListener(
+      'abort',
+      () => {
+        for (const owner of [...this.owners.values()]) {
+          const dropped = owner.waiting.filter((task) => task.signal === signal);
+          if (dropped.length === 0) continue;
+          owner.waiting = owner.waiting.filter((task) => task.signal !== signal);
+          for (const task of dropped) task.reject(cancelled());
+        }
+      },
+      { once: true },
+    );
   }
 
   /** The next job: the oldest of the owner served longest ago (the first to come, among equals). */
   private next(): Task<Job, Result> | undefined {
     let turn: Owner<Job, Result> | undefined;
     for (const owner of this.owners.values()) {
-      if (owner.waiting.length > 0 && (turn === undefined || owner.served < turn.served)) turn = owner;
+      if (owner.waiting.length > 0 && (turn === undefined || owner.served < turn.served))
+        turn = owner;
     }
     if (turn === undefined) return undefined;
     this.turns += 1;
@@ -126,7 +134,11 @@ export class WorkerPool<Job, Result> {
   private roomiest(): Slot<Job, Result> | undefined {
     let best: Slot<Job, Result> | undefined;
     for (const slot of this.slots) {
-      if (slot.tasks.size < this.perWorker && (best === undefined || slot.tasks.size < best.tasks.size)) best = slot;
+      if (
+        slot.tasks.size < this.perWorker &&
+        (best === undefined || slot.tasks.size < best.tasks.size)
+      )
+        best = slot;
     }
     return best;
   }

@@ -14,7 +14,13 @@ const narrator = createNarrator({ narrationWorkers: 2 });
 afterAll(() => narrator.close());
 
 function narrate(text: string, overrides: Partial<NarrationRequest> = {}): Promise<Narration> {
-  return narrator.narrate({ text, voice: 'en-US-Female', rate: 'default', pitch: 'default', ...overrides });
+  return narrator.narrate({
+    text,
+    voice: 'en-US-Female',
+    rate: 'default',
+    pitch: 'default',
+    ...overrides,
+  });
 }
 
 const SPOKEN = /[\p{L}\p{N}\p{S}&]/u;
@@ -49,10 +55,22 @@ function expectInOrder(marks: readonly SpeechMark[]): void {
 
 describe('narration with espeak-ng', () => {
   it.each([
-    ['English with punctuation and numbers', 'en-US-Female', 'Hello, world! "Quoted" words — a dash… It\'s 3.50 dollars, in 2024.'],
-    ['markup characters', 'en-GB-Male', 'Tom & Jerry <3 each other > all. <b>Not a tag</b> & "quotes" stay.'],
+    [
+      'English with punctuation and numbers',
+      'en-US-Female',
+      'Hello, world! "Quoted" words — a dash… It\'s 3.50 dollars, in 2024.',
+    ],
+    [
+      'markup characters',
+      'en-GB-Male',
+      'Tom & Jerry <3 each other > all. <b>Not a tag</b> & "quotes" stay.',
+    ],
     ['Devanagari', 'hi-IN-Female', 'नमस्ते, आप कैसे हैं? मैं ठीक हूँ। धन्यवाद।'],
-    ['paragraphs', 'fr-FR-Male', 'Premier paragraphe,\nsur deux lignes.\n\n   \nDeuxième paragraphe.\n\n\nTroisième !'],
+    [
+      'paragraphs',
+      'fr-FR-Male',
+      'Premier paragraphe,\nsur deux lignes.\n\n   \nDeuxième paragraphe.\n\n\nTroisième !',
+    ],
   ])('gives marks of %s that follow the text and the audio', async (_, voice, text) => {
     const narration = await narrate(text, { voice });
     const mp3 = readMp3(narration.mp3);
@@ -77,7 +95,11 @@ describe('narration with espeak-ng', () => {
   });
 
   it.each([
-    ['a "<" before a word', 'Five <six, and the rest of this sentence is read out in full.', 'Five six, and the rest of this sentence is read out in full.'],
+    [
+      'a "<" before a word',
+      'Five <six, and the rest of this sentence is read out in full.',
+      'Five six, and the rest of this sentence is read out in full.',
+    ],
     ['an entity', 'Salt &amp; pepper, please.', 'Salt & pepper, please.'],
   ])('reads %s as written instead of as markup', async (_, written, shorter) => {
     const [asWritten, reference] = await Promise.all([narrate(written), narrate(shorter)]);
@@ -87,21 +109,27 @@ describe('narration with espeak-ng', () => {
   it('speaks faster at each step of the rate from x-slow to x-fast', async () => {
     const text = 'The quick brown fox jumps over the lazy dog, then runs into the woods.';
     const rates = ['x-slow', 'slow', 'medium', 'default', 'fast', 'x-fast'];
-    const durations = await Promise.all(rates.map(async (rate) => (await narrate(text, { rate })).durationMs));
+    const durations = await Promise.all(
+      rates.map(async (rate) => (await narrate(text, { rate })).durationMs),
+    );
     const sorted = [...durations].sort((a, b) => b - a);
     expect(durations).toEqual(sorted);
     expect(new Set(durations).size).toBe(rates.length);
   });
 
   it('refuses a voice outside the catalogue and an empty text', async () => {
-    await expect(narrate('Some text.', { voice: 'gmw/en-US' })).rejects.toThrow('There is no voice "gmw/en-US".');
+    await expect(narrate('Some text.', { voice: 'gmw/en-US' })).rejects.toThrow(
+      'There is no voice "gmw/en-US".',
+    );
     await expect(narrate(' \n\n ')).rejects.toThrow('There is no text to narrate.');
   });
 
   it("gives exactly one engine's audio and marks when a text's paragraphs are spread over the threads", async () => {
     const text = [
-      ...LONG_ENGLISH_TEXT.split('\n\n').slice(0, 3).map((paragraph) => paragraph.slice(0, 300)),
-      'Tom & Jerry <3 each other > all. It\'s 3.50 dollars, in 2024.',
+      ...LONG_ENGLISH_TEXT.split('\n\n')
+        .slice(0, 3)
+        .map((paragraph) => paragraph.slice(0, 300)),
+      "Tom & Jerry <3 each other > all. It's 3.50 dollars, in 2024.",
       'Short.',
       'The last paragraph — with a dash… and "quotes".',
     ].join('\n\n');
@@ -110,24 +138,39 @@ describe('narration with espeak-ng', () => {
     const engine = await SpeechEngine.create();
     const segments: Uint8Array[] = [];
     let stream = new Mp3Stream();
-    const speech = { engineVoice: findVoice('en-US-Female')?.engineVoice ?? '', wordsPerMinute: wordsPerMinute('fast'), pitch: enginePitch('low') };
-    const spoken = speakParagraphs(engine, { text, ...speech }, {
-      begin: () => {
-        stream = new Mp3Stream();
+    const speech = {
+      engineVoice: findVoice('en-US-Female')?.engineVoice ?? '',
+      wordsPerMinute: wordsPerMinute('fast'),
+      pitch: enginePitch('low'),
+    };
+    const spoken = speakParagraphs(
+      engine,
+      { text, ...speech },
+      {
+        begin: () => {
+          stream = new Mp3Stream();
+        },
+        write: (pcm) => {
+          stream.write(pcm);
+        },
+        end: () => {
+          segments.push(stream.end());
+        },
       },
-      write: (pcm) => {
-        stream.write(pcm);
-      },
-      end: () => {
-        segments.push(stream.end());
-      },
-    });
-    const expected = narrationTiming(spoken, segments.map((segment) => readMp3(segment).frames));
+    );
+    const expected = narrationTiming(
+      spoken,
+      segments.map((segment) => readMp3(segment).frames),
+    );
 
     // Another owner's narration in another voice takes turns with it, so the threads switch voices between paragraphs.
     const [narration] = await Promise.all([
       narrate(text, { rate: 'fast', pitch: 'low', owner: 'reader' }),
-      narrate(text.split('\n\n').slice(0, 4).join('\n\n'), { voice: 'de-DE-Male', rate: 'x-slow', owner: 'other' }),
+      narrate(text.split('\n\n').slice(0, 4).join('\n\n'), {
+        voice: 'de-DE-Male',
+        rate: 'x-slow',
+        owner: 'other',
+      }),
     ]);
     expect(narration.marks).toEqual(expected.marks);
     expect(narration.durationMs).toBe(expected.durationMs);
@@ -136,7 +179,10 @@ describe('narration with espeak-ng', () => {
   });
 
   it("narrates a short text of one owner between the paragraphs of another owner's long text, and drops the rest when told", async () => {
-    const long = Array.from({ length: 40 }, (_, index) => `Paragraph number ${String(index + 1)}.`).join('\n\n');
+    const long = Array.from(
+      { length: 40 },
+      (_, index) => `Paragraph number ${String(index + 1)}.`,
+    ).join('\n\n');
     const cancel = new AbortController();
     const longOne = narrate(long, { owner: 'a', signal: cancel.signal });
     const failed = expect(longOne).rejects.toThrow('cancelled');
@@ -146,4 +192,3 @@ describe('narration with espeak-ng', () => {
     await failed;
   });
 });
-

@@ -31,7 +31,11 @@ export function createNarrator(settings: Pick<ServerSettings, 'narrationWorkers'
       if (voice === undefined) throw new Error(`There is no voice "${request.voice}".`);
       const paragraphs = splitParagraphs(request.text);
       if (paragraphs.length === 0) throw new Error('There is no text to narrate.');
-      const speech = { engineVoice: voice.engineVoice, wordsPerMinute: wordsPerMinute(request.rate), pitch: enginePitch(request.pitch) };
+      const speech = {
+        engineVoice: voice.engineVoice,
+        wordsPerMinute: wordsPerMinute(request.rate),
+        pitch: enginePitch(request.pitch),
+      };
       // Aborting the request, or a paragraph that fails, drops the paragraphs still waiting.
       const stop = new AbortController();
       const abort = () => {
@@ -43,10 +47,15 @@ export function createNarrator(settings: Pick<ServerSettings, 'narrationWorkers'
       try {
         spoken = await Promise.all(
           paragraphs.map((text) =>
-            pool.run({ kind: 'paragraph', text, ...speech }, { owner: request.owner, signal: stop.signal }).catch((error: unknown) => {
-              abort();
-              throw error;
-            }),
+            pool
+              .run(
+                { kind: 'paragraph', text, ...speech },
+                { owner: request.owner, signal: stop.signal },
+              )
+              .catch((error: unknown) => {
+                abort();
+                throw error;
+              }),
           ),
         );
       } finally {

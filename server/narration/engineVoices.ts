@@ -7,7 +7,9 @@ import { WorkerPool } from './WorkerPool.js';
  * wanted once per server, and the engine is too big to keep loaded on the main thread for it.
  */
 export async function listEngineVoices(): Promise<readonly EngineVoice[]> {
-  const pool = new WorkerPool<VoicesJob, EngineVoice[]>(1, () => spawnWorkerThread('narrationWorker'));
+  const pool = new WorkerPool<VoicesJob, EngineVoice[]>(1, () =>
+    spawnWorkerThread('narrationWorker'),
+  );
   try {
     return await pool.run({ kind: 'voices' });
   } finally {

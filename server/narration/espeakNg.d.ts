@@ -8,7 +8,8 @@ declare module '@echogarden/espeak-ng-emscripten' {
   }
 
   export interface EspeakEvent {
-    readonly type: 'word' | 'sentence' | 'mark' | 'play' | 'end' | 'msg_terminated' | 'phoneme' | 'samplerate';
+    readonly type:
+      'word' | 'sentence' | 'mark' | 'play' | 'end' | 'msg_terminated' | 'phoneme' | 'samplerate';
     /** 1-based position in the input text, counted in code points. */
     readonly text_position: number;
     readonly word_length: number;
@@ -31,7 +32,10 @@ declare module '@echogarden/espeak-ng-emscripten' {
     set_pitch(pitch: number): void;
     get_samplerate(): number;
     /** The callback gets 16-bit mono PCM chunks and their events; returning true stops synthesis. */
-    synthesize(text: string | EspeakString, callback: (pcm: Int16Array<ArrayBuffer>, events: EspeakEvent[]) => boolean): void;
+    synthesize(
+      text: string | EspeakString,
+      callback: (pcm: Int16Array<ArrayBuffer>, events: EspeakEvent[]) => boolean,
+    ): void;
   }
 
   export interface EspeakModule {

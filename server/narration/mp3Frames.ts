@@ -31,7 +31,8 @@ export function readMp3(bytes: Uint8Array): Mp3Summary {
     }
     const kbps = MPEG2_LAYER3_KBPS[(header >>> 12) & 15] ?? 0;
     const rate = MPEG2_SAMPLE_RATES[(header >>> 10) & 3] ?? 0;
-    if (kbps === 0 || rate === 0) throw new Error(`A frame with no bit rate or sample rate at byte ${offset}`);
+    if (kbps === 0 || rate === 0)
+      throw new Error(`A frame with no bit rate or sample rate at byte ${offset}`);
     sampleRate = rate;
     bitratesKbps.add(kbps);
     mono &&= ((header >>> 6) & 3) === 3;
@@ -39,5 +40,11 @@ export function readMp3(bytes: Uint8Array): Mp3Summary {
     frames += 1;
   }
   if (offset !== bytes.byteLength) throw new Error('The stream ends inside a frame');
-  return { frames, sampleRate, bitratesKbps, mono, durationMs: (frames * SAMPLES_PER_FRAME * 1000) / sampleRate };
+  return {
+    frames,
+    sampleRate,
+    bitratesKbps,
+    mono,
+    durationMs: (frames * SAMPLES_PER_FRAME * 1000) / sampleRate,
+  };
 }

@@ -32,7 +32,10 @@ function inOrder(words: readonly MarkWord[]): MarkWord[] {
 }
 
 /** `segmentFrames[k]` is the number of MP3 frames that segment k was encoded to. */
-export function narrationTiming(segments: readonly SpokenSegment[], segmentFrames: readonly number[]): NarrationTiming {
+export function narrationTiming(
+  segments: readonly SpokenSegment[],
+  segmentFrames: readonly number[],
+): NarrationTiming {
   let segmentStart = 0;
   let durationMs = 0;
   const placed = segments.map((segment, index) => {
@@ -45,7 +48,8 @@ export function narrationTiming(segments: readonly SpokenSegment[], segmentFrame
 
   const lastSegment = placed.at(-1);
   const lastWord = lastSegment?.at(-1);
-  if (lastSegment !== undefined && lastWord !== undefined) lastSegment[lastSegment.length - 1] = { ...lastWord, e: durationMs };
+  if (lastSegment !== undefined && lastWord !== undefined)
+    lastSegment[lastSegment.length - 1] = { ...lastWord, e: durationMs };
 
   const withBreaks = placed.map((words, index) => {
     const next = placed[index + 1]?.[0];

@@ -11,7 +11,14 @@ import { Mp3Encoders } from './Mp3Encoders.js';
 import { readMp3 } from './mp3Frames.js';
 import { speakParagraph } from './speakParagraphs.js';
 import { SpeechEngine } from './SpeechEngine.js';
-import type { EngineVoice, NarratedParagraph, ParagraphJob, WorkerJob, WorkerReply, WorkerRequest } from './workerProtocol.js';
+import type {
+  EngineVoice,
+  NarratedParagraph,
+  ParagraphJob,
+  WorkerJob,
+  WorkerReply,
+  WorkerRequest,
+} from './workerProtocol.js';
 
 const port = parentPort;
 if (port === null) throw new Error('The narration worker runs only as a worker thread.');
@@ -20,7 +27,9 @@ const engine = await SpeechEngine.create();
 const encoders = new Mp3Encoders();
 
 async function narrateParagraph(job: ParagraphJob): Promise<NarratedParagraph> {
-  const { spoken, mp3 } = await encoders.encode((sink) => speakParagraph(engine, job, job.text, sink));
+  const { spoken, mp3 } = await encoders.encode((sink) =>
+    speakParagraph(engine, job, job.text, sink),
+  );
   return { ...spoken, mp3, frames: readMp3(mp3).frames };
 }
 
@@ -33,7 +42,10 @@ port.on('message', ({ id, job }: WorkerRequest<WorkerJob>) => {
         return;
       }
       const paragraph = await narrateParagraph(job);
-      port.postMessage({ id, ok: true, result: paragraph } satisfies WorkerReply<NarratedParagraph>, [paragraph.mp3.buffer]);
+      port.postMessage(
+        { id, ok: true, result: paragraph } satisfies WorkerReply<NarratedParagraph>,
+        [paragraph.mp3.buffer],
+      );
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       port.postMessage({ id, ok: false, message } satisfies WorkerReply<never>);

@@ -3,7 +3,5 @@
  * paragraph; a single line break reads as a space, as it does for the engine.
  */
 export function splitParagraphs(text: string): string[] {
-  return text
-    .split(/\r?\n[^\S\r\n]*\r?\n/)
-    .filter((paragraph) => paragraph.trim() !== '');
+  return text.split(/\r?\n[^\S\r\n]*\r?\n/).filter((paragraph) => paragraph.trim() !== '');
 }

@@ -28,7 +28,9 @@ export type Pitch = keyof typeof PITCH;
 
 /** Words per minute for a rate; a value the editor never sends reads as the default. */
 export function wordsPerMinute(rate: string): number {
-  return Object.hasOwn(WORDS_PER_MINUTE, rate) ? WORDS_PER_MINUTE[rate as Rate] : WORDS_PER_MINUTE.default;
+  return Object.hasOwn(WORDS_PER_MINUTE, rate)
+    ? WORDS_PER_MINUTE[rate as Rate]
+    : WORDS_PER_MINUTE.default;
 }
 
 /** Engine pitch for a pitch; a value the editor never sends reads as the default. */

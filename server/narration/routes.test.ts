@@ -11,7 +11,16 @@ import { createNarrator } from './createNarrator.js';
 import type { NarrationRequest, Narrator } from './Narrator.js';
 import { readMp3 } from './mp3Frames.js';
 
-const REQUIRED_TEXTS = ['DisplayName', 'LocalName', 'ShortName', 'Gender', 'Locale', 'LocaleName', 'SampleRateHertz', 'VoiceType'];
+const REQUIRED_TEXTS = [
+  'DisplayName',
+  'LocalName',
+  'ShortName',
+  'Gender',
+  'Locale',
+  'LocaleName',
+  'SampleRateHertz',
+  'VoiceType',
+];
 const OPTIONAL_TEXTS = ['Status', 'sample', 'Name', 'SampleUrl'];
 const LISTS = ['StyleList', 'SecondaryLocaleList', 'RolePlayList'];
 
@@ -27,7 +36,9 @@ function signIn(dataDir: string): string {
     .prepare('INSERT INTO users (email, firstname, created_at, updated_at) VALUES (?, ?, ?, ?)')
     .run('reader@example.com', 'Reader', now, now);
   const bearer = newToken();
-  db.prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  ).run(
     user.lastInsertRowid,
     hashToken(bearer),
     new Date(Date.now() + 3_600_000).toISOString(),
@@ -56,7 +67,10 @@ afterAll(async () => {
 });
 
 async function catalogue(): Promise<Record<string, unknown>[]> {
-  const response = await app.inject({ url: '/api/voices/?limit&page', headers: { authorization: `Bearer ${token}` } });
+  const response = await app.inject({
+    url: '/api/voices/?limit&page',
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(response.statusCode).toBe(200);
   const body = response.json<Record<string, unknown>>();
   expect(Object.keys(body)).toEqual(['data']);
@@ -81,10 +95,13 @@ describe('GET /api/voices/', () => {
       const voices = language.voices as Record<string, unknown>[];
       expect(voices.map((voice) => voice.Gender)).toEqual(['Female', 'Male']);
       for (const voice of voices) {
-        for (const key of [...REQUIRED_TEXTS, ...OPTIONAL_TEXTS]) expect(typeof voice[key], key).toBe('string');
+        for (const key of [...REQUIRED_TEXTS, ...OPTIONAL_TEXTS])
+          expect(typeof voice[key], key).toBe('string');
         for (const key of LISTS) expect(voice[key], key).toEqual([]);
         expect(voice.Locale).toBe(language.locale);
-        expect(voice.SampleUrl).toBe(`http://localhost:80/api/voices/samples/${String(voice.ShortName)}.mp3`);
+        expect(voice.SampleUrl).toBe(
+          `http://localhost:80/api/voices/samples/${String(voice.ShortName)}.mp3`,
+        );
         ids.add(String(voice.ShortName));
       }
     }
@@ -98,7 +115,9 @@ describe('GET /api/voices/', () => {
 describe('voice samples', () => {
   it('narrates a sample in the voice language once and serves it as MP3 from then on', async () => {
     const languages = await catalogue();
-    const hindi = (languages.find((language) => language.locale === 'hi-IN')?.voices as Record<string, string>[])[0];
+    const hindi = (
+      languages.find((language) => language.locale === 'hi-IN')?.voices as Record<string, string>[]
+    )[0];
     const url = new URL(hindi?.SampleUrl ?? '').pathname;
 
     const [first, second] = await Promise.all([app.inject(url), app.inject(url)]);

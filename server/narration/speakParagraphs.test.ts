@@ -46,12 +46,16 @@ function medianPitchHz(pcm: Int16Array): number {
 
 describe('pitch and voice on the engine', () => {
   it('raises the voice from "x-low" through "default" to "x-high"', () => {
-    const [low, normal, high] = ['x-low', 'default', 'x-high'].map((pitch) => medianPitchHz(pcmOf('en-US-Male', pitch)));
+    const [low, normal, high] = ['x-low', 'default', 'x-high'].map((pitch) =>
+      medianPitchHz(pcmOf('en-US-Male', pitch)),
+    );
     expect(low).toBeLessThan((normal ?? 0) * 0.9);
     expect(high).toBeGreaterThan((normal ?? 0) * 1.1);
   });
 
   it('speaks the female voice of a language higher than the male one', () => {
-    expect(medianPitchHz(pcmOf('de-DE-Female', 'default'))).toBeGreaterThan(medianPitchHz(pcmOf('de-DE-Male', 'default')) * 1.4);
+    expect(medianPitchHz(pcmOf('de-DE-Female', 'default'))).toBeGreaterThan(
+      medianPitchHz(pcmOf('de-DE-Male', 'default')) * 1.4,
+    );
   });
 });

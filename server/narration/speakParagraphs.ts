@@ -32,7 +32,12 @@ export interface SpokenSegment {
 /** Silence after each paragraph; the MP3 segment boundary adds roughly 50 to 75 ms more. */
 const PARAGRAPH_GAP_MS = 300;
 
-export function speakParagraph(engine: SpeechEngine, settings: VoiceSettings, paragraph: string, sink: SegmentSink): SpokenSegment {
+export function speakParagraph(
+  engine: SpeechEngine,
+  settings: VoiceSettings,
+  paragraph: string,
+  sink: SegmentSink,
+): SpokenSegment {
   const codePoints = Array.from(paragraph);
   const engineText = toEngineText(codePoints);
   const events: EspeakEvent[] = [];
@@ -43,7 +48,12 @@ export function speakParagraph(engine: SpeechEngine, settings: VoiceSettings, pa
     events.push(...chunkEvents);
     sink.write(pcm);
   });
-  const words = timeWords({ codePoints, engineText, events, durationMs: (samples * 1000) / SAMPLE_RATE });
+  const words = timeWords({
+    codePoints,
+    engineText,
+    events,
+    durationMs: (samples * 1000) / SAMPLE_RATE,
+  });
   const gap = new Int16Array(Math.round((SAMPLE_RATE * PARAGRAPH_GAP_MS) / 1000));
   samples += gap.length;
   sink.write(gap);
@@ -52,7 +62,11 @@ export function speakParagraph(engine: SpeechEngine, settings: VoiceSettings, pa
 }
 
 /** A whole text on one engine, one paragraph after the other. */
-export function speakParagraphs(engine: SpeechEngine, job: VoiceSettings & { readonly text: string }, sink: SegmentSink): SpokenSegment[] {
+export function speakParagraphs(
+  engine: SpeechEngine,
+  job: VoiceSettings & { readonly text: string },
+  sink: SegmentSink,
+): SpokenSegment[] {
   const paragraphs = splitParagraphs(job.text);
   if (paragraphs.length === 0) throw new Error('There is no text to narrate.');
   return paragraphs.map((paragraph) => speakParagraph(engine, job, paragraph, sink));

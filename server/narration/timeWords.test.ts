@@ -28,7 +28,15 @@ function timed(text: string, events: EspeakEvent[], durationMs: number) {
 
 describe('word timings from engine events', () => {
   it('ends a word where the pause after its last phoneme begins, else where the next word starts', () => {
-    const events = [word(1, 0), phoneme('h', 10), pause(400), word(8, 500), phoneme('w', 510), word(14, 800), phoneme('a', 810)];
+    const events = [
+      word(1, 0),
+      phoneme('h', 10),
+      pause(400),
+      word(8, 500),
+      phoneme('w', 510),
+      word(14, 800),
+      phoneme('a', 810),
+    ];
     expect(timed('Hello, big world!', events, 1000)).toEqual([
       ['Hello,', 0, 400],
       ['big', 500, 800],

@@ -86,7 +86,8 @@ export function timeWords(paragraph: SpokenParagraph): MarkWord[] {
   timed.forEach((owner, rank) => {
     const start = starts[owner] ?? 0;
     const nextIndex = timed[rank + 1];
-    const nextStart = nextIndex === undefined ? paragraph.durationMs : (starts[nextIndex] ?? paragraph.durationMs);
+    const nextStart =
+      nextIndex === undefined ? paragraph.durationMs : (starts[nextIndex] ?? paragraph.durationMs);
     const end = Math.max(start, Math.min(pauses[owner] ?? nextStart, nextStart));
     const first = rank === 0 ? 0 : owner;
     const last = (nextIndex ?? words.length) - 1;
@@ -95,6 +96,10 @@ export function timeWords(paragraph: SpokenParagraph): MarkWord[] {
 
   return words.map((word, index) => {
     const span = spans[index] ?? { start: 0, end: 0 };
-    return { s: span.start, e: span.end, w: paragraph.codePoints.slice(word.start, word.end).join('') };
+    return {
+      s: span.start,
+      e: span.end,
+      w: paragraph.codePoints.slice(word.start, word.end).join(''),
+    };
   });
 }

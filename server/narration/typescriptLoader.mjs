@@ -9,7 +9,8 @@ export function resolve(specifier, context, nextResolve) {
   const fromSource = context.parentURL?.endsWith('.ts') === true;
   if (fromSource && specifier.startsWith('.') && specifier.endsWith('.js')) {
     const source = new URL(`${specifier.slice(0, -3)}.ts`, context.parentURL);
-    if (existsSync(fileURLToPath(source))) return { url: source.href, format: 'module', shortCircuit: true };
+    if (existsSync(fileURLToPath(source)))
+      return { url: source.href, format: 'module', shortCircuit: true };
   }
   return nextResolve(specifier, context);
 }

@@ -36,7 +36,10 @@ export function samplePath(voiceId: string): string {
   return `/api/voices/samples/${voiceId}.mp3`;
 }
 
-const englishNames = new Intl.DisplayNames(['en'], { type: 'language', languageDisplay: 'standard' });
+const englishNames = new Intl.DisplayNames(['en'], {
+  type: 'language',
+  languageDisplay: 'standard',
+});
 
 function englishName(locale: string): string {
   return englishNames.of(locale) ?? locale;
@@ -45,7 +48,9 @@ function englishName(locale: string): string {
 const GENDER_SIGN: Readonly<Record<Gender, string>> = { Female: '♀', Male: '♂' };
 
 function nativeName(locale: string): string {
-  const name = new Intl.DisplayNames([locale], { type: 'language', languageDisplay: 'standard' }).of(locale) ?? locale;
+  const name =
+    new Intl.DisplayNames([locale], { type: 'language', languageDisplay: 'standard' }).of(locale) ??
+    locale;
   return name.charAt(0).toLocaleUpperCase(locale) + name.slice(1);
 }
 
@@ -77,7 +82,10 @@ function voiceRecord(voice: CatalogueVoice, engineName: string): VoiceRecord {
  */
 export function languageRecords(engineVoices: readonly EngineVoice[]): LanguageRecord[] {
   const engineNames = new Map(engineVoices.map((voice) => [voice.identifier, voice.name]));
-  const languages = new Map<string, { locale: string; locale_name: string; voices: VoiceRecord[] }>();
+  const languages = new Map<
+    string,
+    { locale: string; locale_name: string; voices: VoiceRecord[] }
+  >();
   for (const voice of catalogueVoices()) {
     const engineName = engineNames.get(voice.locale.engineVoice);
     if (engineName === undefined) continue;

@@ -41,8 +41,7 @@ export interface WorkerRequest<Job> {
 }
 
 export type WorkerReply<Result> = { readonly id: number } & (
-  | { readonly ok: true; readonly result: Result }
-  | { readonly ok: false; readonly message: string }
+  { readonly ok: true; readonly result: Result } | { readonly ok: false; readonly message: string }
 );
 
 /** What the narration worker tells its MP3 encoder thread: one stream at a time. */

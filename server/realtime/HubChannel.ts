@@ -43,7 +43,9 @@ export class HubChannel {
   /** The member list a presence subscription succeeds with. */
   presence(): { presence: { ids: string[]; hash: Record<string, unknown>; count: number } } {
     // fromEntries defines own properties, so an id such as "__proto__" stays an ordinary key.
-    const hash = Object.fromEntries([...this.members].map(([id, member]) => [id, member.info ?? null]));
+    const hash = Object.fromEntries(
+      [...this.members].map(([id, member]) => [id, member.info ?? null]),
+    );
     return { presence: { ids: [...this.members.keys()], hash, count: this.members.size } };
   }
 

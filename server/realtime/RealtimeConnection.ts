@@ -22,7 +22,10 @@ export interface RealtimeTimings {
   readonly pongTimeoutMs: number;
 }
 
-export const DEFAULT_TIMINGS: RealtimeTimings = { activityTimeoutMs: 120_000, pongTimeoutMs: 30_000 };
+export const DEFAULT_TIMINGS: RealtimeTimings = {
+  activityTimeoutMs: 120_000,
+  pongTimeoutMs: 30_000,
+};
 
 /** The messages a connection leaves to the hub: everything but liveness. */
 export type ChannelMessage = Exclude<ClientMessage, { kind: 'ping' } | { kind: 'pong' }>;
@@ -65,7 +68,10 @@ export class RealtimeConnection {
       if (this.closing) return;
       this.noteActivity();
       if (byteLength(data) > MAX_MESSAGE_BYTES) {
-        this.fail(CloseCode.messageTooLarge, `Messages may hold at most ${MAX_MESSAGE_BYTES} bytes`);
+        this.fail(
+          CloseCode.messageTooLarge,
+          `Messages may hold at most ${MAX_MESSAGE_BYTES} bytes`,
+        );
         return;
       }
       const message = parseClientMessage(text(data));
@@ -99,7 +105,8 @@ export class RealtimeConnection {
   /** Closes with a Pusher close code. */
   fail(code: CloseCode, message: string): void {
     this.stop();
-    if (this.socket.readyState === WebSocket.OPEN) closeWithCode(this.socket, this.protocol, code, message);
+    if (this.socket.readyState === WebSocket.OPEN)
+      closeWithCode(this.socket, this.protocol, code, message);
   }
 
   /** Closes as a server going away: clients reconnect after a moment. */

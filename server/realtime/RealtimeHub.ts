@@ -41,7 +41,8 @@ interface SubscriptionError {
   readonly status: number;
 }
 
-type Admission = { readonly member: PresenceMember | undefined } | { readonly refused: SubscriptionError };
+type Admission =
+  { readonly member: PresenceMember | undefined } | { readonly refused: SubscriptionError };
 
 function presenceMember(channelData: string | undefined): PresenceMember | undefined {
   if (channelData === undefined) return undefined;
@@ -94,7 +95,13 @@ export class RealtimeHub implements RealtimeTrigger {
       closeWithCode(socket, accepted.version, CloseCode.unknownApp, 'Unknown app key');
       return;
     }
-    const connection = new RealtimeConnection(this.newSocketId(), socket, accepted.version, this.timings, this.events);
+    const connection = new RealtimeConnection(
+      this.newSocketId(),
+      socket,
+      accepted.version,
+      this.timings,
+      this.events,
+    );
     this.connections.set(connection.socketId, connection);
   }
 
@@ -120,7 +127,8 @@ export class RealtimeHub implements RealtimeTrigger {
   grant(socketId: string, channel: string, sessionId: number): void {
     const connection = this.connections.get(socketId);
     if (connection === undefined) return;
-    const full = (held: Set<unknown>, item: unknown) => !held.has(item) && held.size >= MAX_CHANNELS_PER_SOCKET;
+    const full = (held: Set<unknown>, item: unknown) =>
+      !held.has(item) && held.size >= MAX_CHANNELS_PER_SOCKET;
     if (full(connection.grantedChannels, channel) || full(connection.sessions, sessionId)) return;
     connection.grantedChannels.add(channel);
     connection.sessions.add(sessionId);
@@ -175,15 +183,33 @@ export class RealtimeHub implements RealtimeTrigger {
     if (kind === 'public') return { member: undefined };
     const signed = kind === 'presence' ? channelData : undefined;
     if (auth === undefined || !isChannelAuthValid(this.app, auth, socketId, channel, signed)) {
-      return { refused: { type: 'AuthError', error: `Invalid signature for ${socketId}:${channel}`, status: 401 } };
+      return {
+        refused: {
+          type: 'AuthError',
+          error: `Invalid signature for ${socketId}:${channel}`,
+          status: 401,
+        },
+      };
     }
     if (isUserChannel(channel) && !this.connections.get(socketId)?.grantedChannels.has(channel)) {
-      return { refused: { type: 'AuthError', error: `${channel} was not authorised for ${socketId}`, status: 401 } };
+      return {
+        refused: {
+          type: 'AuthError',
+          error: `${channel} was not authorised for ${socketId}`,
+          status: 401,
+        },
+      };
     }
     if (kind === 'private') return { member: undefined };
     const member = presenceMember(channelData);
     if (member === undefined) {
-      return { refused: { type: 'InvalidChannelData', error: 'channel_data must name a "user_id"', status: 400 } };
+      return {
+        refused: {
+          type: 'InvalidChannelData',
+          error: 'channel_data must name a "user_id"',
+          status: 400,
+        },
+      };
     }
     return { member };
   }
@@ -192,7 +218,10 @@ export class RealtimeHub implements RealtimeTrigger {
     const { channel } = request;
     if (!connection.channels.has(channel) && connection.channels.size >= MAX_CHANNELS_PER_SOCKET) {
       const message = `Cannot subscribe to more than ${String(MAX_CHANNELS_PER_SOCKET)} channels on one connection`;
-      connection.send({ event: 'pusher:error', data: { code: ErrorCode.tooManyChannels, message } });
+      connection.send({
+        event: 'pusher:error',
+        data: { code: ErrorCode.tooManyChannels, message },
+      });
       return;
     }
     const admission = this.admit(connection.socketId, request);
@@ -235,7 +264,9 @@ export class RealtimeHub implements RealtimeTrigger {
   private forwardClientEvent(connection: RealtimeConnection, message: ClientEvent): void {
     const { event, channel, data } = message;
     if (channelKind(channel) === 'public') {
-      connection.send(errorMessage('Client event rejected - only supported on private and presence channels'));
+      connection.send(
+        errorMessage('Client event rejected - only supported on private and presence channels'),
+      );
       return;
     }
     if (!connection.channels.has(channel)) {
@@ -247,7 +278,8 @@ export class RealtimeHub implements RealtimeTrigger {
       return;
     }
     const userId = connection.channels.get(channel);
-    const forwarded = userId === undefined ? { event, channel, data } : { event, channel, data, user_id: userId };
+    const forwarded =
+      userId === undefined ? { event, channel, data } : { event, channel, data, user_id: userId };
     this.channels.get(channel)?.broadcast(forwarded, connection);
   }
 

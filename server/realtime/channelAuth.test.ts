@@ -19,38 +19,100 @@ describe('channel authorisation', () => {
   });
 
   function authorise(body: string, contentType: string, token: string | undefined) {
-    const headers: Record<string, string> = { 'content-type': contentType, accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'content-type': contentType,
+      accept: 'application/json',
+    };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    return fetch(`http://127.0.0.1:${String(server.port)}/broadcasting/auth`, { method: 'POST', headers, body });
+    return fetch(`http://127.0.0.1:${String(server.port)}/broadcasting/auth`, {
+      method: 'POST',
+      headers,
+      body,
+    });
   }
 
   it.each([
-    { case: 'JSON', type: 'application/json', encode: (fields: Record<string, string>) => JSON.stringify(fields) },
+    {
+      case: 'JSON',
+      type: 'application/json',
+      encode: (fields: Record<string, string>) => JSON.stringify(fields),
+    },
     {
       case: 'a form',
       type: 'application/x-www-form-urlencoded',
       encode: (fields: Record<string, string>) => new URLSearchParams(fields).toString(),
     },
-  ])("signs the caller's own channel asked for as $case, and the signature subscribes", async ({ type, encode }) => {
-    const { socket, socketId } = await TestSocket.connect(server.socketUrl());
-    const channel = userChannel(ann.userId);
-    const response = await authorise(encode({ channel_name: channel, socket_id: socketId }), type, ann.token);
-    expect(response.status).toBe(200);
-    const body = (await response.json()) as { auth: string };
-    expect(Object.keys(body)).toEqual(['auth']);
-    expect(body.auth).toMatch(new RegExp(`^${server.settings.realtime.key}:[0-9a-f]{64}$`));
-    expect((await socket.subscribe(channel, body.auth)).event).toBe('pusher_internal:subscription_succeeded');
-    socket.close();
-  });
+  ])(
+    "signs the caller's own channel asked for as $case, and the signature subscribes",
+    async ({ type, encode }) => {
+      const { socket, socketId } = await TestSocket.connect(server.socketUrl());
+      const channel = userChannel(ann.userId);
+      const response = await authorise(
+        encode({ channel_name: channel, socket_id: socketId }),
+        type,
+        ann.token,
+      );
+      expect(response.status).toBe(200);
+      const body = (await response.json()) as { auth: string };
+      expect(Object.keys(body)).toEqual(['auth']);
+      expect(body.auth).toMatch(new RegExp(`^${server.settings.realtime.key}:[0-9a-f]{64}$`));
+      expect((await socket.subscribe(channel, body.auth)).event).toBe(
+        'pusher_internal:subscription_succeeded',
+      );
+      socket.close();
+    },
+  );
 
   it.each([
-    { case: 'no token', token: () => undefined, channel: () => userChannel(ann.userId), socketId: '1.2', status: 401 },
-    { case: 'an unknown token', token: () => 'nope', channel: () => userChannel(ann.userId), socketId: '1.2', status: 401 },
-    { case: "another user's channel", token: () => ann.token, channel: () => userChannel(bob.userId), socketId: '1.2', status: 403 },
-    { case: 'a look-alike channel', token: () => ann.token, channel: () => `${userChannel(ann.userId)}0`, socketId: '1.2', status: 403 },
-    { case: 'a presence channel', token: () => ann.token, channel: () => `presence-user.${String(ann.userId)}`, socketId: '1.2', status: 403 },
-    { case: 'a public channel', token: () => ann.token, channel: () => 'news', socketId: '1.2', status: 403 },
-    { case: 'an invalid socket id', token: () => ann.token, channel: () => userChannel(ann.userId), socketId: '1.2:x', status: 422 },
+    {
+      case: 'no token',
+      token: () => undefined,
+      channel: () => userChannel(ann.userId),
+      socketId: '1.2',
+      status: 401,
+    },
+    {
+      case: 'an unknown token',
+      token: () => 'nope',
+      channel: () => userChannel(ann.userId),
+      socketId: '1.2',
+      status: 401,
+    },
+    {
+      case: "another user's channel",
+      token: () => ann.token,
+      channel: () => userChannel(bob.userId),
+      socketId: '1.2',
+      status: 403,
+    },
+    {
+      case: 'a look-alike channel',
+      token: () => ann.token,
+      channel: () => `${userChannel(ann.userId)}0`,
+      socketId: '1.2',
+      status: 403,
+    },
+    {
+      case: 'a presence channel',
+      token: () => ann.token,
+      channel: () => `presence-user.${String(ann.userId)}`,
+      socketId: '1.2',
+      status: 403,
+    },
+    {
+      case: 'a public channel',
+      token: () => ann.token,
+      channel: () => 'news',
+      socketId: '1.2',
+      status: 403,
+    },
+    {
+      case: 'an invalid socket id',
+      token: () => ann.token,
+      channel: () => userChannel(ann.userId),
+      socketId: '1.2:x',
+      status: 422,
+    },
     { case: 'no channel', token: () => ann.token, channel: () => '', socketId: '1.2', status: 422 },
   ])('refuses $case with $status', async ({ token, channel, socketId, status }) => {
     const body = JSON.stringify({ channel_name: channel(), socket_id: socketId });
@@ -74,7 +136,9 @@ describe('channel authorisation', () => {
       const received = new Promise<unknown>((resolve) => {
         channel.bind('conversion.voice.generated', resolve);
       });
-      server.hub.trigger(userChannel(ann.userId), 'conversion.voice.generated', { conversion: { id: 9 } });
+      server.hub.trigger(userChannel(ann.userId), 'conversion.voice.generated', {
+        conversion: { id: 9 },
+      });
       expect(await received).toEqual({ conversion: { id: 9 } });
     } finally {
       pusher.disconnect();

@@ -15,7 +15,11 @@ import { channelAuth } from './signatures.js';
  * may subscribe is their own "private-user.{id}", and only for as long as the session that asked
  * lasts: the hub records the grant with the token's id.
  */
-export function registerChannelAuth(app: FastifyInstance, ctx: ServerContext, hub: RealtimeHub): void {
+export function registerChannelAuth(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  hub: RealtimeHub,
+): void {
   void app.register(async (scope) => {
     await scope.register(formbody);
     scope.post('/broadcasting/auth', (request) => {

@@ -44,7 +44,9 @@ async function openSubscribers(): Promise<Fixture> {
   const server = await startRealtimeServer();
   const clients: WebSocket[] = [];
   for (let opened = 0; opened < SOCKETS; opened += 100) {
-    clients.push(...(await Promise.all(Array.from({ length: 100 }, () => subscriber(server.socketUrl())))));
+    clients.push(
+      ...(await Promise.all(Array.from({ length: 100 }, () => subscriber(server.socketUrl())))),
+    );
   }
   fixture = { server, clients };
   return fixture;
@@ -75,7 +77,9 @@ describe('realtime fan-out', () => {
         roundDone = resolve;
       });
       const start = performance.now();
-      server.hub.trigger(CHANNEL, 'conversion.voice.generated', { conversion: { id: times.length } });
+      server.hub.trigger(CHANNEL, 'conversion.voice.generated', {
+        conversion: { id: times.length },
+      });
       await allReceived;
       times.push(performance.now() - start);
     },

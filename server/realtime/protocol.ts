@@ -55,7 +55,12 @@ export type ClientMessage =
       readonly channelData: string | undefined;
     }
   | { readonly kind: 'unsubscribe'; readonly channel: string }
-  | { readonly kind: 'client-event'; readonly event: string; readonly channel: string; readonly data: unknown }
+  | {
+      readonly kind: 'client-event';
+      readonly event: string;
+      readonly channel: string;
+      readonly data: unknown;
+    }
   | { readonly kind: 'invalid'; readonly reason: string };
 
 export type ChannelKind = 'public' | 'private' | 'presence';
@@ -145,8 +150,10 @@ export function parseClientMessage(text: string): ClientMessage {
           };
     }
     default:
-      if (!event.startsWith('client-')) return { kind: 'invalid', reason: `Unsupported event "${event}".` };
-      if (typeof message.channel !== 'string') return { kind: 'invalid', reason: 'Client events need a "channel".' };
+      if (!event.startsWith('client-'))
+        return { kind: 'invalid', reason: `Unsupported event "${event}".` };
+      if (typeof message.channel !== 'string')
+        return { kind: 'invalid', reason: 'Client events need a "channel".' };
       return { kind: 'client-event', event, channel: message.channel, data: message.data };
   }
 }
@@ -155,7 +162,9 @@ export function parseClientMessage(text: string): ClientMessage {
  * The socket path `/app/{key}` with its "protocol" query value (null when absent); undefined for
  * any other path, which is not a realtime socket at all.
  */
-export function readSocketPath(url: string): { readonly key: string; readonly protocol: string | null } | undefined {
+export function readSocketPath(
+  url: string,
+): { readonly key: string; readonly protocol: string | null } | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url, 'http://localhost');
@@ -177,17 +186,29 @@ export function readProtocol(protocol: string | null): ProtocolCheck {
     return { refused: { code: CloseCode.noProtocol, message: 'No protocol version supplied' } };
   }
   if (!/^\d{1,3}$/.test(protocol)) {
-    return { refused: { code: CloseCode.invalidVersion, message: 'Invalid version string format' } };
+    return {
+      refused: { code: CloseCode.invalidVersion, message: 'Invalid version string format' },
+    };
   }
   const version = Number(protocol);
   if (version < MIN_PROTOCOL || version > MAX_PROTOCOL) {
-    return { refused: { code: CloseCode.unsupportedProtocol, message: `Unsupported protocol version ${protocol}` } };
+    return {
+      refused: {
+        code: CloseCode.unsupportedProtocol,
+        message: `Unsupported protocol version ${protocol}`,
+      },
+    };
   }
   return { version };
 }
 
 /** Closes with a Pusher code; clients too old to read close codes are told in a "pusher:error" first. */
-export function closeWithCode(socket: WebSocket, protocol: number | undefined, code: CloseCode, message: string): void {
+export function closeWithCode(
+  socket: WebSocket,
+  protocol: number | undefined,
+  code: CloseCode,
+  message: string,
+): void {
   if (protocol === undefined || protocol < CLOSE_CODE_PROTOCOL) {
     socket.send(encodeMessage({ event: 'pusher:error', data: { code, message } }));
   }

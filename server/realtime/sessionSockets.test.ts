@@ -27,16 +27,31 @@ async function signedInTwice() {
   const registered = await library.app.inject({
     method: 'POST',
     url: '/api/auth/register',
-    payload: { email, firstname: 'Ann', lastname: 'Reader', password: PASSWORD, password_confirmation: PASSWORD },
+    payload: {
+      email,
+      firstname: 'Ann',
+      lastname: 'Reader',
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    },
   });
-  const { access_token: first, data } = registered.json<{ access_token: string; data: { id: number } }>();
-  const login = await library.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: PASSWORD } });
+  const { access_token: first, data } = registered.json<{
+    access_token: string;
+    data: { id: number };
+  }>();
+  const login = await library.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email, password: PASSWORD },
+  });
   return { id: data.id, email, first, second: login.json<{ access_token: string }>().access_token };
 }
 
 /** A socket whose user channel `token` authorised; subscribed unless told otherwise. */
 async function socketOf(userId: number, token: string, subscribe = true) {
-  const { socket, socketId } = await TestSocket.connect(`ws://127.0.0.1:${String(port)}/app/${testSettings().realtime.key}?protocol=7`);
+  const { socket, socketId } = await TestSocket.connect(
+    `ws://127.0.0.1:${String(port)}/app/${testSettings().realtime.key}?protocol=7`,
+  );
   const channel = userChannel(userId);
   const response = await library.app.inject({
     method: 'POST',
@@ -56,7 +71,10 @@ async function socketOf(userId: number, token: string, subscribe = true) {
 /** Whether the socket is still served: a closed one never answers. */
 async function answersPing(socket: TestSocket): Promise<boolean> {
   socket.send({ event: 'pusher:ping', data: {} });
-  return Promise.race([socket.next('pusher:pong').then(() => true), socket.closed.then(() => false)]);
+  return Promise.race([
+    socket.next('pusher:pong').then(() => true),
+    socket.closed.then(() => false),
+  ]);
 }
 
 type Account = Awaited<ReturnType<typeof signedInTwice>>;
@@ -65,7 +83,11 @@ describe('sockets authorised by a session', () => {
   it.each([
     {
       case: 'signing out',
-      end: (account: Account) => ({ method: 'GET' as const, url: '/api/auth/logout/', headers: bearer(account.first) }),
+      end: (account: Account) => ({
+        method: 'GET' as const,
+        url: '/api/auth/logout/',
+        headers: bearer(account.first),
+      }),
       closed: ['first'],
       reason: 'The session has ended',
     },
@@ -91,21 +113,27 @@ describe('sockets authorised by a session', () => {
       closed: ['first', 'second'],
       reason: 'The account has been deleted',
     },
-  ])('are closed with 4009 after $case, exactly those of the sessions that ended', async ({ end, closed, reason }) => {
-    const account = await signedInTwice();
-    const sockets = { first: await socketOf(account.id, account.first), second: await socketOf(account.id, account.second) };
-    const response = await library.app.inject(end(account));
-    expect(response.statusCode).toBe(200);
+  ])(
+    'are closed with 4009 after $case, exactly those of the sessions that ended',
+    async ({ end, closed, reason }) => {
+      const account = await signedInTwice();
+      const sockets = {
+        first: await socketOf(account.id, account.first),
+        second: await socketOf(account.id, account.second),
+      };
+      const response = await library.app.inject(end(account));
+      expect(response.statusCode).toBe(200);
 
-    for (const [session, socket] of Object.entries(sockets)) {
-      if (closed.includes(session)) {
-        expect(await socket.closed).toEqual({ code: 4009, reason });
-      } else {
-        expect(await answersPing(socket)).toBe(true);
-        socket.close();
+      for (const [session, socket] of Object.entries(sockets)) {
+        if (closed.includes(session)) {
+          expect(await socket.closed).toEqual({ code: 4009, reason });
+        } else {
+          expect(await answersPing(socket)).toBe(true);
+          socket.close();
+        }
       }
-    }
-  });
+    },
+  );
 
   it('closes a socket authorised but not yet subscribed, so its signature is never used', async () => {
     const account = await signedInTwice();

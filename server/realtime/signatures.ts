@@ -22,8 +22,14 @@ function sameText(given: string, expected: string): boolean {
 }
 
 /** The "auth" value that lets `socketId` subscribe `channel`: key + ":" + signature. */
-export function channelAuth(app: RealtimeApp, socketId: string, channel: string, channelData?: string): string {
-  const signed = channelData === undefined ? `${socketId}:${channel}` : `${socketId}:${channel}:${channelData}`;
+export function channelAuth(
+  app: RealtimeApp,
+  socketId: string,
+  channel: string,
+  channelData?: string,
+): string {
+  const signed =
+    channelData === undefined ? `${socketId}:${channel}` : `${socketId}:${channel}:${channelData}`;
   return `${app.key}:${hmacHex(app.secret, signed)}`;
 }
 
@@ -47,7 +53,11 @@ export interface SignedRequest {
 }
 
 /** Why a REST call's signature is refused, or undefined when the call is signed by this app. */
-export function requestSignatureFailure(app: RealtimeApp, request: SignedRequest, nowSeconds: number): string | undefined {
+export function requestSignatureFailure(
+  app: RealtimeApp,
+  request: SignedRequest,
+  nowSeconds: number,
+): string | undefined {
   const params = new Map<string, string>();
   for (const [name, value] of new URLSearchParams(request.query)) {
     const key = name.toLowerCase();
@@ -57,7 +67,10 @@ export function requestSignatureFailure(app: RealtimeApp, request: SignedRequest
   if (params.get('auth_key') !== app.key) return 'Unknown auth_key';
   if (params.get('auth_version') !== '1.0') return 'Unsupported auth_version';
   const timestamp = Number(params.get('auth_timestamp'));
-  if (!Number.isInteger(timestamp) || Math.abs(nowSeconds - timestamp) > REQUEST_TIMESTAMP_WINDOW_S) {
+  if (
+    !Number.isInteger(timestamp) ||
+    Math.abs(nowSeconds - timestamp) > REQUEST_TIMESTAMP_WINDOW_S
+  ) {
     return 'Timestamp expired';
   }
   if (request.body !== '' || params.has('body_md5')) {
@@ -70,6 +83,9 @@ export function requestSignatureFailure(app: RealtimeApp, request: SignedRequest
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([key, value]) => `${key}=${value}`)
     .join('&');
-  const expected = hmacHex(app.secret, `${request.method.toUpperCase()}\n${request.path}\n${query}`);
+  const expected = hmacHex(
+    app.secret,
+    `${request.method.toUpperCase()}\n${request.path}\n${query}`,
+  );
   return signature !== undefined && sameText(signature, expected) ? undefined : 'Invalid signature';
 }

@@ -22,7 +22,9 @@ describe('the socket of the full app', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
-    const socket = await TestSocket.open(`ws://127.0.0.1:${String(port)}/app/${settings.realtime.key}?protocol=7`);
+    const socket = await TestSocket.open(
+      `ws://127.0.0.1:${String(port)}/app/${settings.realtime.key}?protocol=7`,
+    );
     const established = await socket.next('pusher:connection_established');
     expect(typeof established.rawData).toBe('string');
     const data = established.data as { socket_id: string; activity_timeout: number };
@@ -58,8 +60,20 @@ describe('the realtime socket', () => {
   });
 
   it.each([
-    { case: 'an unknown key (protocol 7)', key: 'nope', protocol: '7', code: 4001, errorFirst: false },
-    { case: 'an unknown key (protocol 5)', key: 'nope', protocol: '5', code: 4001, errorFirst: true },
+    {
+      case: 'an unknown key (protocol 7)',
+      key: 'nope',
+      protocol: '7',
+      code: 4001,
+      errorFirst: false,
+    },
+    {
+      case: 'an unknown key (protocol 5)',
+      key: 'nope',
+      protocol: '5',
+      code: 4001,
+      errorFirst: true,
+    },
     { case: 'protocol 4', key: undefined, protocol: '4', code: 4007, errorFirst: true },
     { case: 'protocol 8', key: undefined, protocol: '8', code: 4007, errorFirst: true },
     { case: 'no protocol', key: undefined, protocol: null, code: 4008, errorFirst: true },
@@ -68,7 +82,9 @@ describe('the realtime socket', () => {
     const closed = await socket.closed;
     expect(closed.code).toBe(code);
     expect(errorCodes(socket)).toEqual(errorFirst ? [code] : []);
-    expect(socket.untaken().some((message) => message.event === 'pusher:connection_established')).toBe(false);
+    expect(
+      socket.untaken().some((message) => message.event === 'pusher:connection_established'),
+    ).toBe(false);
   });
 
   it('answers a ping with a pong', async () => {
@@ -79,22 +95,32 @@ describe('the realtime socket', () => {
 
   it('answers malformed messages with an error and keeps the socket open', async () => {
     const { socket } = await connect();
-    for (const text of ['not json', '{"event":5}', '{"event":"pusher:subscribe","data":{}}', '{"event":"hello"}']) {
+    for (const text of [
+      'not json',
+      '{"event":5}',
+      '{"event":"pusher:subscribe","data":{}}',
+      '{"event":"hello"}',
+    ]) {
       socket.send(text);
       // Without a code: no client reconnects over a message it got wrong.
       expect(Object.keys((await socket.next('pusher:error')).data as object)).toEqual(['message']);
     }
-    expect((await socket.subscribe('still-open')).event).toBe('pusher_internal:subscription_succeeded');
+    expect((await socket.subscribe('still-open')).event).toBe(
+      'pusher_internal:subscription_succeeded',
+    );
   });
 
   it.each([
     { size: MAX_MESSAGE_BYTES, code: 4009 },
     { size: 100 * 1024, code: 1009 },
-  ])('closes a socket that sends a message of $size bytes of data with $code', async ({ size, code }) => {
-    const { socket } = await connect();
-    socket.send({ event: 'client-big', channel: 'private-a', data: 'x'.repeat(size) });
-    expect((await socket.closed).code).toBe(code);
-  });
+  ])(
+    'closes a socket that sends a message of $size bytes of data with $code',
+    async ({ size, code }) => {
+      const { socket } = await connect();
+      socket.send({ event: 'client-big', channel: 'private-a', data: 'x'.repeat(size) });
+      expect((await socket.closed).code).toBe(code);
+    },
+  );
 
   it('answers an upgrade on any other path with 404', async () => {
     const url = server.socketUrl().replace('/app/', '/elsewhere/');
@@ -105,24 +131,62 @@ describe('the realtime socket', () => {
     it('subscribes public and signed private channels', async () => {
       const { socket, socketId } = await connect();
       const open = await socket.subscribe('news');
-      expect(open).toMatchObject({ event: 'pusher_internal:subscription_succeeded', channel: 'news', rawData: '{}' });
+      expect(open).toMatchObject({
+        event: 'pusher_internal:subscription_succeeded',
+        channel: 'news',
+        rawData: '{}',
+      });
       const signed = await socket.subscribe('private-room.7', auth(socketId, 'private-room.7'));
       expect(signed.event).toBe('pusher_internal:subscription_succeeded');
     });
 
     it.each([
       { case: 'no signature', channel: 'private-room.7', sign: () => undefined, type: 'AuthError' },
-      { case: 'a forged signature', channel: 'private-room.7', sign: () => `tovik-local:${'0'.repeat(64)}`, type: 'AuthError' },
-      { case: "another channel's signature", channel: 'private-room.7', sign: (id: string) => auth(id, 'private-room.8'), type: 'AuthError' },
-      { case: "another socket's signature", channel: 'private-room.7', sign: () => auth('1.1', 'private-room.7'), type: 'AuthError' },
+      {
+        case: 'a forged signature',
+        channel: 'private-room.7',
+        sign: () => `tovik-local:${'0'.repeat(64)}`,
+        type: 'AuthError',
+      },
+      {
+        case: "another channel's signature",
+        channel: 'private-room.7',
+        sign: (id: string) => auth(id, 'private-room.8'),
+        type: 'AuthError',
+      },
+      {
+        case: "another socket's signature",
+        channel: 'private-room.7',
+        sign: () => auth('1.1', 'private-room.7'),
+        type: 'AuthError',
+      },
       // A user channel needs the grant of the server's own authorisation as well as the signature.
-      { case: 'a user channel signed but not authorised', channel: 'private-user.7', sign: (id: string) => auth(id, 'private-user.7'), type: 'AuthError' },
-      { case: 'an invalid channel name', channel: 'bad name!', sign: () => undefined, type: 'InvalidChannel' },
-      { case: 'an overlong channel name', channel: 'a'.repeat(201), sign: () => undefined, type: 'InvalidChannel' },
+      {
+        case: 'a user channel signed but not authorised',
+        channel: 'private-user.7',
+        sign: (id: string) => auth(id, 'private-user.7'),
+        type: 'AuthError',
+      },
+      {
+        case: 'an invalid channel name',
+        channel: 'bad name!',
+        sign: () => undefined,
+        type: 'InvalidChannel',
+      },
+      {
+        case: 'an overlong channel name',
+        channel: 'a'.repeat(201),
+        sign: () => undefined,
+        type: 'InvalidChannel',
+      },
     ])('refuses a subscription with $case', async ({ channel, sign, type }) => {
       const { socket, socketId } = await connect();
       const refused = await socket.subscribe(channel, sign(socketId));
-      expect(refused).toMatchObject({ event: 'pusher:subscription_error', channel, data: { type } });
+      expect(refused).toMatchObject({
+        event: 'pusher:subscription_error',
+        channel,
+        data: { type },
+      });
       server.hub.publish(channel, 'after-refusal', '{}');
       socket.send({ event: 'pusher:ping', data: {} });
       await socket.next('pusher:pong');
@@ -156,12 +220,21 @@ describe('the realtime socket', () => {
       const channel = 'presence-room';
       const join = async (userId: number) => {
         const connected = await connect();
-        const data = JSON.stringify({ user_id: userId, user_info: { name: `user ${String(userId)}` } });
-        const result = await connected.socket.subscribe(channel, auth(connected.socketId, channel, data), data);
+        const data = JSON.stringify({
+          user_id: userId,
+          user_info: { name: `user ${String(userId)}` },
+        });
+        const result = await connected.socket.subscribe(
+          channel,
+          auth(connected.socketId, channel, data),
+          data,
+        );
         return { ...connected, result };
       };
       const ann = await join(1);
-      expect(ann.result.data).toEqual({ presence: { ids: ['1'], hash: { 1: { name: 'user 1' } }, count: 1 } });
+      expect(ann.result.data).toEqual({
+        presence: { ids: ['1'], hash: { 1: { name: 'user 1' } }, count: 1 },
+      });
 
       const bob = await join(2);
       expect(bob.result.data).toMatchObject({ presence: { count: 2 } });
@@ -174,13 +247,18 @@ describe('the realtime socket', () => {
       expect(bobAgain.result.data).toMatchObject({ presence: { count: 2 } });
       bob.socket.send({ event: 'pusher:unsubscribe', data: { channel } });
       bobAgain.socket.close();
-      expect((await ann.socket.next('pusher_internal:member_removed')).data).toEqual({ user_id: '2' });
+      expect((await ann.socket.next('pusher_internal:member_removed')).data).toEqual({
+        user_id: '2',
+      });
       expect(ann.socket.untaken()).toEqual([]);
     });
 
     it(`holds at most ${String(MAX_CHANNELS_PER_SOCKET)} channels per socket and refuses the next with an error`, async () => {
       const { socket } = await connect();
-      const names = Array.from({ length: MAX_CHANNELS_PER_SOCKET }, (_, index) => `room-${String(index)}`);
+      const names = Array.from(
+        { length: MAX_CHANNELS_PER_SOCKET },
+        (_, index) => `room-${String(index)}`,
+      );
       for (const name of names) socket.send({ event: 'pusher:subscribe', data: { channel: name } });
       for (const name of names) await socket.next('pusher_internal:subscription_succeeded', name);
 
@@ -191,16 +269,24 @@ describe('the realtime socket', () => {
       });
       server.hub.trigger('one-too-many', 'missed', {});
       // A channel it holds is still confirmed; one it gives up makes room for another.
-      expect((await socket.subscribe('room-0')).event).toBe('pusher_internal:subscription_succeeded');
+      expect((await socket.subscribe('room-0')).event).toBe(
+        'pusher_internal:subscription_succeeded',
+      );
       socket.send({ event: 'pusher:unsubscribe', data: { channel: 'room-1' } });
-      expect((await socket.subscribe('one-more')).event).toBe('pusher_internal:subscription_succeeded');
+      expect((await socket.subscribe('one-more')).event).toBe(
+        'pusher_internal:subscription_succeeded',
+      );
       expect(socket.untaken()).toEqual([]);
     });
 
     it('refuses presence data without a user id even when signed', async () => {
       const { socket, socketId } = await connect();
       const data = JSON.stringify({ user_info: {} });
-      const refused = await socket.subscribe('presence-room', auth(socketId, 'presence-room', data), data);
+      const refused = await socket.subscribe(
+        'presence-room',
+        auth(socketId, 'presence-room', data),
+        data,
+      );
       expect(refused.event).toBe('pusher:subscription_error');
     });
   });
@@ -229,12 +315,18 @@ describe('the realtime socket', () => {
 
       sender.socket.send({ event: 'pusher:ping', data: {} });
       await sender.socket.next('pusher:pong');
-      expect(sender.socket.untaken().filter((message) => message.event === 'client-typing')).toEqual([]);
+      expect(
+        sender.socket.untaken().filter((message) => message.event === 'client-typing'),
+      ).toEqual([]);
     });
 
     it.each([
       { case: 'a public channel', channel: 'news', subscribe: true },
-      { case: 'a channel the sender is not subscribed to', channel: 'private-other', subscribe: false },
+      {
+        case: 'a channel the sender is not subscribed to',
+        channel: 'private-other',
+        subscribe: false,
+      },
     ])('rejects client events on $case', async ({ channel, subscribe }) => {
       const sender = await connect();
       const listener = await connect();

@@ -11,7 +11,11 @@ const MAX_FRAME_BYTES = 64 * 1024;
 
 /** Serves the realtime socket `/app/{key}` on the HTTP server's own port. */
 export function attachRealtimeSocket(server: Server, hub: RealtimeHub): void {
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, clientTracking: false });
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    clientTracking: false,
+  });
   server.on('upgrade', (request, socket, head) => {
     const target = readSocketPath(request.url ?? '/');
     if (target === undefined) {

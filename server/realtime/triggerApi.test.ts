@@ -38,12 +38,17 @@ describe('the event trigger API', () => {
       .update(all.signedBody ?? all.body)
       .digest('hex');
     const query = `auth_key=${all.key}&auth_timestamp=${String(timestamp)}&auth_version=1.0&body_md5=${md5}`;
-    const signature = createHmac('sha256', all.secret).update(`POST\n${path}\n${query}`).digest('hex');
-    return fetch(`http://127.0.0.1:${String(server.port)}${path}?${query}&auth_signature=${signature}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: all.body,
-    });
+    const signature = createHmac('sha256', all.secret)
+      .update(`POST\n${path}\n${query}`)
+      .digest('hex');
+    return fetch(
+      `http://127.0.0.1:${String(server.port)}${path}?${query}&auth_signature=${signature}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: all.body,
+      },
+    );
   }
 
   beforeAll(async () => {
@@ -114,20 +119,43 @@ describe('the event trigger API', () => {
     { case: 'another app id', parts: { body: event, appId: 'other' }, status: 404 },
     { case: 'a body that is not JSON', parts: { body: 'nope' }, status: 400 },
     { case: 'no channel', parts: { body: JSON.stringify({ name: 'e', data: '{}' }) }, status: 400 },
-    { case: 'an invalid channel', parts: { body: JSON.stringify({ name: 'e', channel: 'a b', data: '{}' }) }, status: 400 },
-    { case: 'data that is not a text', parts: { body: JSON.stringify({ name: 'e', channel: 'a', data: {} }) }, status: 400 },
-    { case: 'no event name', parts: { body: JSON.stringify({ channel: 'a', data: '{}' }) }, status: 400 },
-    { case: 'an invalid socket id', parts: { body: JSON.stringify({ name: 'e', channel: 'a', data: '', socket_id: 'x' }) }, status: 400 },
+    {
+      case: 'an invalid channel',
+      parts: { body: JSON.stringify({ name: 'e', channel: 'a b', data: '{}' }) },
+      status: 400,
+    },
+    {
+      case: 'data that is not a text',
+      parts: { body: JSON.stringify({ name: 'e', channel: 'a', data: {} }) },
+      status: 400,
+    },
+    {
+      case: 'no event name',
+      parts: { body: JSON.stringify({ channel: 'a', data: '{}' }) },
+      status: 400,
+    },
+    {
+      case: 'an invalid socket id',
+      parts: { body: JSON.stringify({ name: 'e', channel: 'a', data: '', socket_id: 'x' }) },
+      status: 400,
+    },
     {
       case: 'data over the limit',
-      parts: { body: JSON.stringify({ name: 'e', channel: 'a', data: 'x'.repeat(MAX_MESSAGE_BYTES + 1) }) },
+      parts: {
+        body: JSON.stringify({ name: 'e', channel: 'a', data: 'x'.repeat(MAX_MESSAGE_BYTES + 1) }),
+      },
       status: 413,
     },
     {
       case: 'a batch with one bad event',
       parts: {
         endpoint: 'batch_events',
-        body: JSON.stringify({ batch: [{ name: 'e', channel: 'alpha', data: '' }, { name: 'e', channel: 'a b', data: '' }] }),
+        body: JSON.stringify({
+          batch: [
+            { name: 'e', channel: 'alpha', data: '' },
+            { name: 'e', channel: 'a b', data: '' },
+          ],
+        }),
       },
       status: 400,
     },

@@ -8,7 +8,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/HttpError.js';
 import { bodyOf } from '../http/requestValues.js';
 import type { RealtimeHub } from './RealtimeHub.js';
-import { MAX_MESSAGE_BYTES, isValidChannelName, isValidEventName, isValidSocketId } from './protocol.js';
+import {
+  MAX_MESSAGE_BYTES,
+  isValidChannelName,
+  isValidEventName,
+  isValidSocketId,
+} from './protocol.js';
 import { requestSignatureFailure } from './signatures.js';
 
 const MAX_CHANNELS_PER_EVENT = 100;
@@ -26,7 +31,10 @@ function badRequest(message: string): HttpError {
 }
 
 /** The verified JSON body of a signed call; 404 for another app, 401 for a bad signature. */
-function signedBody(hub: RealtimeHub, request: FastifyRequest<{ Params: { appId: string } }>): Record<string, unknown> {
+function signedBody(
+  hub: RealtimeHub,
+  request: FastifyRequest<{ Params: { appId: string } }>,
+): Record<string, unknown> {
   if (request.params.appId !== hub.app.appId) throw new HttpError(404, 'Unknown app.');
   const body = typeof request.body === 'string' ? request.body : '';
   const queryAt = request.url.indexOf('?');
@@ -49,7 +57,8 @@ function readEvent(value: unknown): TriggeredEvent {
   const event = bodyOf(value);
   const { name, data } = event;
   const channels = Array.isArray(event.channels) ? (event.channels as unknown[]) : [event.channel];
-  if (typeof name !== 'string' || !isValidEventName(name)) throw badRequest('"name" must be an event name.');
+  if (typeof name !== 'string' || !isValidEventName(name))
+    throw badRequest('"name" must be an event name.');
   if (typeof data !== 'string') throw badRequest('"data" must be a text.');
   if (Buffer.byteLength(data) > MAX_MESSAGE_BYTES) {
     throw new HttpError(413, `"data" may hold at most ${MAX_MESSAGE_BYTES} bytes.`);
@@ -57,8 +66,11 @@ function readEvent(value: unknown): TriggeredEvent {
   if (channels.length === 0 || channels.length > MAX_CHANNELS_PER_EVENT) {
     throw badRequest(`An event goes to 1 to ${MAX_CHANNELS_PER_EVENT} channels.`);
   }
-  const valid = channels.filter((channel): channel is string => typeof channel === 'string' && isValidChannelName(channel));
-  if (valid.length !== channels.length) throw badRequest('Every channel must be a valid channel name.');
+  const valid = channels.filter(
+    (channel): channel is string => typeof channel === 'string' && isValidChannelName(channel),
+  );
+  if (valid.length !== channels.length)
+    throw badRequest('Every channel must be a valid channel name.');
   const socketId = event.socket_id;
   if (socketId !== undefined && (typeof socketId !== 'string' || !isValidSocketId(socketId))) {
     throw badRequest('"socket_id" must be a socket id.');
@@ -68,16 +80,21 @@ function readEvent(value: unknown): TriggeredEvent {
 
 function publishAll(hub: RealtimeHub, events: readonly TriggeredEvent[]): void {
   for (const event of events) {
-    for (const channel of event.channels) hub.publish(channel, event.name, event.data, event.socketId);
+    for (const channel of event.channels)
+      hub.publish(channel, event.name, event.data, event.socketId);
   }
 }
 
 export function registerTriggerApi(app: FastifyInstance, hub: RealtimeHub): void {
   void app.register((scope, _options, done) => {
     scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, parsed) => {
-      parsed(null, body);
-    });
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string' },
+      (_request, body, parsed) => {
+        parsed(null, body);
+      },
+    );
 
     scope.post<{ Params: { appId: string } }>('/apps/:appId/events', (request) => {
       publishAll(hub, [readEvent(signedBody(hub, request))]);

@@ -43,7 +43,10 @@ describe('route table', () => {
   it('lets anyone see the start, the walkthrough and the sign-in pages, and guards all others', () => {
     const open = /^\/(walkthrough\/.*|auth\/.*)?$/;
     for (const route of table.routes) {
-      expect([route.name, route.guard]).toEqual([route.name, open.test(route.name) ? undefined : requireUser]);
+      expect([route.name, route.guard]).toEqual([
+        route.name,
+        open.test(route.name) ? undefined : requireUser,
+      ]);
     }
   });
 

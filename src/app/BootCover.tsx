@@ -5,7 +5,11 @@
  */
 export function BootCover() {
   return (
-    <div className="boot-splash" aria-hidden style={{ position: 'fixed', inset: 0, zIndex: 2000, background: '#fff' }}>
+    <div
+      className="boot-splash"
+      aria-hidden
+      style={{ position: 'fixed', inset: 0, zIndex: 2000, background: '#fff' }}
+    >
       <img src="/assets/images/app_icon/newicon.png" width="200" height="200" alt="" />
     </div>
   );

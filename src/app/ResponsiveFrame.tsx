@@ -15,7 +15,8 @@ export type LayoutMode =
   | { readonly name: 'DESKTOP'; readonly width: number; readonly scale: 1 };
 
 export function layoutFor(viewportWidth: number): LayoutMode {
-  if (viewportWidth <= Breakpoints.MOBILE) return { name: 'MOBILE', width: viewportWidth, scale: 1 };
+  if (viewportWidth <= Breakpoints.MOBILE)
+    return { name: 'MOBILE', width: viewportWidth, scale: 1 };
   if (viewportWidth <= Breakpoints.TABLET) {
     return { name: 'TABLET', width: Breakpoints.MOBILE, scale: viewportWidth / Breakpoints.MOBILE };
   }
@@ -39,12 +40,20 @@ function useViewportWidth(): number {
 export function ResponsiveFrame({ children }: { children: ReactNode }) {
   const layout = layoutFor(useViewportWidth());
   return (
-    <Box sx={{ position: 'fixed', inset: 0, backgroundColor: AppColors.surround, display: 'flex', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        backgroundColor: AppColors.surround,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
       <Box
         data-layout={layout.name}
         sx={{
           width: layout.width,
-          height: "100%",
+          height: '100%',
           zoom: layout.scale === 1 ? undefined : layout.scale,
           backgroundColor: AppColors.white,
           position: 'relative',

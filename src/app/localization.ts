@@ -36,7 +36,8 @@ export function saveLocale(locale: SupportedLocale): void {
 
 async function loadTranslations(locale: SupportedLocale): Promise<Record<string, unknown>> {
   const response = await fetch(`${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}/${locale}.json`);
-  if (!response.ok) throw new Error(`Translations for ${locale} could not be loaded (${response.status})`);
+  if (!response.ok)
+    throw new Error(`Translations for ${locale} could not be loaded (${response.status})`);
   return (await response.json()) as Record<string, unknown>;
 }
 

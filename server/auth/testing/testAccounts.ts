@@ -20,14 +20,24 @@ export interface TestAccount {
 let counter = 0;
 
 /** Registers a fresh account (a new address each call) and returns its sign-in answer. */
-export async function registerAccount(app: FastifyInstance, email = `user${++counter}@example.com`): Promise<TestAccount> {
+export async function registerAccount(
+  app: FastifyInstance,
+  email = `user${++counter}@example.com`,
+): Promise<TestAccount> {
   const password = 'correct horse';
   const response = await app.inject({
     method: 'POST',
     url: '/api/auth/register',
-    payload: { email, firstname: 'Ada', lastname: 'Lovelace', password, password_confirmation: password },
+    payload: {
+      email,
+      firstname: 'Ada',
+      lastname: 'Lovelace',
+      password,
+      password_confirmation: password,
+    },
   });
-  if (response.statusCode !== 200) throw new Error(`register answered ${response.statusCode}: ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`register answered ${response.statusCode}: ${response.body}`);
   const result = response.json<AuthResultJson>();
   return { token: result.access_token, result, email, password };
 }
@@ -59,7 +69,10 @@ export async function openTestServer(
   accountDeletionHooks: readonly AccountDeletionHook[] = [],
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovik-auth-'));
-  const app = await buildApp({ settings: testSettings({ dataDir, ...overrides }), accountDeletionHooks });
+  const app = await buildApp({
+    settings: testSettings({ dataDir, ...overrides }),
+    accountDeletionHooks,
+  });
   const db = new BetterSqlite3(path.join(dataDir, 'tovik.sqlite'));
   db.pragma('foreign_keys = ON');
   return {

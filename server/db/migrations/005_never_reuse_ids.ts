@@ -4,7 +4,14 @@ import type { Database, Migration } from '../Database.js';
  * The tables whose ids leave the database (in answers, channel names, tokens of sockets, cache
  * keys), in an order where every table comes after the ones it refers to.
  */
-const TABLES = ['users', 'access_tokens', 'projects', 'conversions', 'media', 'narration_jobs'] as const;
+const TABLES = [
+  'users',
+  'access_tokens',
+  'projects',
+  'conversions',
+  'media',
+  'narration_jobs',
+] as const;
 
 const ID_COLUMN = 'id INTEGER PRIMARY KEY,';
 
@@ -32,10 +39,14 @@ function rebuild(db: Database, table: string): void {
     .get(table);
   const head = `CREATE TABLE ${table} (`;
   if (definition?.startsWith(head) !== true || definition.split(ID_COLUMN).length !== 2) {
-    throw new Error(`The table ${table} is not as this migration expects it: ${String(definition)}`);
+    throw new Error(
+      `The table ${table} is not as this migration expects it: ${String(definition)}`,
+    );
   }
   const indexes = db
-    .prepare<[string], string>("SELECT sql FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+    .prepare<[string], string>(
+      "SELECT sql FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+    )
     .pluck()
     .all(table);
   const columns = db
@@ -44,7 +55,9 @@ function rebuild(db: Database, table: string): void {
     .all(table)
     .join(', ');
   const rebuilt = `${table}_rebuilt`;
-  const body = definition.slice(head.length).replace(ID_COLUMN, 'id INTEGER PRIMARY KEY AUTOINCREMENT,');
+  const body = definition
+    .slice(head.length)
+    .replace(ID_COLUMN, 'id INTEGER PRIMARY KEY AUTOINCREMENT,');
   db.exec(`CREATE TABLE ${rebuilt} (${body}`);
   db.exec(`INSERT INTO ${rebuilt} (${columns}) SELECT ${columns} FROM ${table}`);
   // Dropping the table drops its indexes; they are made again, by their own definitions, on the new one.

@@ -1,5 +1,11 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
-import type { MarkWord, Narration, NarrationRequest, Narrator, SpeechMark } from '../../narration/Narrator.js';
+import type {
+  MarkWord,
+  Narration,
+  NarrationRequest,
+  Narrator,
+  SpeechMark,
+} from '../../narration/Narrator.js';
 
 const SAMPLE_RATE = 22050;
 const WORD_MS = 200;
@@ -16,11 +22,14 @@ export function fakeNarration(text: string): Narration {
   let at = 0;
   const marks: SpeechMark[] = text.split(/\n\s*\n/).map((paragraph, index) => {
     const paragraphBreak: MarkWord = { s: at, e: at, w: '/nn' };
-    const words: MarkWord[] = paragraph.split(/\s+/).filter((word) => word !== '').map((w) => {
-      const word = { s: at, e: at + WORD_MS - 20, w };
-      at += WORD_MS;
-      return word;
-    });
+    const words: MarkWord[] = paragraph
+      .split(/\s+/)
+      .filter((word) => word !== '')
+      .map((w) => {
+        const word = { s: at, e: at + WORD_MS - 20, w };
+        at += WORD_MS;
+        return word;
+      });
     return { words: index === 0 ? words : [paragraphBreak, ...words] };
   });
   return { mp3: silentMp3(at), durationMs: at, marks };

@@ -19,8 +19,16 @@ export function fileBody(overrides: Record<string, unknown> = {}): Record<string
   };
 }
 
-export async function createProject(library: TestLibrary, user: TestUser, name = 'Project'): Promise<ProjectRecord> {
-  const response = await library.call(user, { method: 'POST', url: '/api/projects/', payload: { project_name: name, client_name: '' } });
+export async function createProject(
+  library: TestLibrary,
+  user: TestUser,
+  name = 'Project',
+): Promise<ProjectRecord> {
+  const response = await library.call(user, {
+    method: 'POST',
+    url: '/api/projects/',
+    payload: { project_name: name, client_name: '' },
+  });
   expect(response.statusCode).toBe(201);
   return readData(response.json(), readProject);
 }
@@ -29,13 +37,27 @@ export function filesUrl(projectId: number, rest = ''): string {
   return `/api/projects/${String(projectId)}/conversions/${rest}`;
 }
 
-export async function createFile(library: TestLibrary, user: TestUser, projectId: number, body: Record<string, unknown> = fileBody()): Promise<FilesRecord> {
-  const response = await library.call(user, { method: 'POST', url: filesUrl(projectId), payload: body });
+export async function createFile(
+  library: TestLibrary,
+  user: TestUser,
+  projectId: number,
+  body: Record<string, unknown> = fileBody(),
+): Promise<FilesRecord> {
+  const response = await library.call(user, {
+    method: 'POST',
+    url: filesUrl(projectId),
+    payload: body,
+  });
   expect(response.statusCode).toBe(201);
   return readData(response.json(), readFiles);
 }
 
-export async function getFile(library: TestLibrary, user: TestUser, projectId: number, id: number): Promise<FilesRecord> {
+export async function getFile(
+  library: TestLibrary,
+  user: TestUser,
+  projectId: number,
+  id: number,
+): Promise<FilesRecord> {
   const response = await library.call(user, { url: filesUrl(projectId, String(id)) });
   expect(response.statusCode).toBe(200);
   return readData(response.json(), readFiles);
@@ -50,7 +72,12 @@ export function spyOnEvents() {
 export const SETTLE = { timeout: 4_000, interval: 5 };
 
 /** Waits until the file's outcome is stored and announced. */
-export async function readyFile(library: TestLibrary, user: TestUser, projectId: number, id: number): Promise<FilesRecord> {
+export async function readyFile(
+  library: TestLibrary,
+  user: TestUser,
+  projectId: number,
+  id: number,
+): Promise<FilesRecord> {
   let file: FilesRecord | undefined;
   await vi.waitFor(async () => {
     file = await getFile(library, user, projectId, id);

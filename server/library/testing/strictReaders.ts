@@ -34,7 +34,8 @@ const isoDate: Check = (value, at) => {
   if (!valid) fail(at, 'an ISO 8601 date', value);
 };
 const object: Check = (value, at) => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(at, 'an object', value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    fail(at, 'an object', value);
 };
 const listOf =
   (item: Check): Check =>
@@ -50,7 +51,8 @@ function record(table: Readonly<Record<string, Check>>, optional: readonly strin
   return (value, at) => {
     object(value, at);
     const map = value as Json;
-    for (const key of Object.keys(map)) if (!(key in table)) fail(`${at}.${key}`, 'no such key', map[key]);
+    for (const key of Object.keys(map))
+      if (!(key in table)) fail(`${at}.${key}`, 'no such key', map[key]);
     for (const [key, check] of Object.entries(table)) {
       if (key in map) check(map[key], `${at}.${key}`);
       else if (!optional.includes(key)) fail(`${at}.${key}`, 'a value', undefined);
@@ -118,10 +120,23 @@ const project = record({
 });
 
 const meta = record(
-  { current_page: integer, from: integer, last_page: integer, path: text, per_page: integer, to: integer, total: integer },
+  {
+    current_page: integer,
+    from: integer,
+    last_page: integer,
+    path: text,
+    per_page: integer,
+    to: integer,
+    total: integer,
+  },
   ['current_page', 'from', 'last_page', 'path', 'per_page', 'to', 'total'],
 );
-const links = record({ first: text, last: text, prev: anything, next: anything }, ['first', 'last', 'prev', 'next']);
+const links = record({ first: text, last: text, prev: anything, next: anything }, [
+  'first',
+  'last',
+  'prev',
+  'next',
+]);
 
 export function readProject(value: unknown): ProjectRecord {
   project(value, '$');

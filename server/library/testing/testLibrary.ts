@@ -32,11 +32,20 @@ let users = 0;
 
 /** The real app on a database file in a temporary folder (or `dataDir`), with a fake narrator. */
 export async function startLibrary(
-  options: { narrator?: Narrator; dataDir?: string; workers?: number; settings?: Partial<ServerSettings> } = {},
+  options: {
+    narrator?: Narrator;
+    dataDir?: string;
+    workers?: number;
+    settings?: Partial<ServerSettings>;
+  } = {},
 ): Promise<TestLibrary> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tovik-library-'));
   const app = await buildApp({
-    settings: testSettings({ dataDir, narrationWorkers: options.workers ?? 1, ...options.settings }),
+    settings: testSettings({
+      dataDir,
+      narrationWorkers: options.workers ?? 1,
+      ...options.settings,
+    }),
     narrator: options.narrator ?? new FakeNarrator(),
   });
   await app.ready();
@@ -56,12 +65,9 @@ export async function startLibrary(
       const id = Number(lastInsertRowid);
       const token = newToken();
       const expires = new Date(Date.now() + 86_400_000).toISOString();
-      db.prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-        id,
-        hashToken(token),
-        expires,
-        now,
-      );
+      db.prepare(
+        'INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(id, hashToken(token), expires, now);
       return { id, email, token, headers: { authorization: `Bearer ${token}` } };
     },
     call(user, request) {

@@ -32,8 +32,10 @@ function decode(text: string): ReceivedMessage {
 export class TestSocket {
   readonly closed: Promise<CloseFrame>;
   private readonly queue: ReceivedMessage[] = [];
-  private readonly waiters: { matches: (message: ReceivedMessage) => boolean; take: (message: ReceivedMessage) => void }[] =
-    [];
+  private readonly waiters: {
+    matches: (message: ReceivedMessage) => boolean;
+    take: (message: ReceivedMessage) => void;
+  }[] = [];
   private pingFrames = 0;
   private readonly pingWaiters: { count: number; arrived: () => void }[] = [];
 
@@ -51,7 +53,9 @@ export class TestSocket {
     // A socket that answers ping frames by itself has sent its pong before this runs.
     socket.on('ping', () => {
       this.pingFrames += 1;
-      for (const waiter of this.pingWaiters.filter((candidate) => candidate.count <= this.pingFrames)) {
+      for (const waiter of this.pingWaiters.filter(
+        (candidate) => candidate.count <= this.pingFrames,
+      )) {
         this.pingWaiters.splice(this.pingWaiters.indexOf(waiter), 1);
         waiter.arrived();
       }
@@ -75,7 +79,10 @@ export class TestSocket {
   }
 
   /** Opens a socket and waits for its socket id. */
-  static async connect(url: string, options?: ClientOptions): Promise<{ socket: TestSocket; socketId: string }> {
+  static async connect(
+    url: string,
+    options?: ClientOptions,
+  ): Promise<{ socket: TestSocket; socketId: string }> {
     const socket = await TestSocket.open(url, options);
     const established = await socket.next('pusher:connection_established');
     return { socket, socketId: (established.data as { socket_id: string }).socket_id };
@@ -127,7 +134,10 @@ export class TestSocket {
   }
 
   async subscribe(channel: string, auth?: string, channelData?: string): Promise<ReceivedMessage> {
-    this.send({ event: 'pusher:subscribe', data: { channel, auth: auth ?? null, channel_data: channelData ?? null } });
+    this.send({
+      event: 'pusher:subscribe',
+      data: { channel, auth: auth ?? null, channel_data: channelData ?? null },
+    });
     return Promise.race([
       this.next('pusher_internal:subscription_succeeded', channel),
       this.next('pusher:subscription_error', channel),

@@ -33,7 +33,10 @@ export async function startRealtimeServer(timings?: RealtimeTimings): Promise<Re
     mediaDir: '',
     outbox: { send: () => undefined, list: () => [] },
     realtime: hub,
-    narrator: { narrate: () => Promise.reject(new Error('no narration here')), close: () => Promise.resolve() },
+    narrator: {
+      narrate: () => Promise.reject(new Error('no narration here')),
+      close: () => Promise.resolve(),
+    },
     accountDeletionHooks: [],
   };
   const app = Fastify();
@@ -69,11 +72,8 @@ export function signIn(db: Database, email: string): { userId: number; token: st
   if (user === undefined) throw new Error('user not inserted');
   const token = newToken();
   const expires = new Date(Date.now() + 3_600_000).toISOString();
-  db.prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    user.id,
-    hashToken(token),
-    expires,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO access_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  ).run(user.id, hashToken(token), expires, now);
   return { userId: user.id, token };
 }

@@ -17,7 +17,10 @@ export class DebugLogCrashReporter implements CrashReporter {
   }
 
   recordError(error: unknown, { fatal }: { readonly fatal: boolean }): void {
-    log.debug(fatal ? 'fatal error' : 'error', error instanceof Error ? (error.stack ?? error.message) : String(error));
+    log.debug(
+      fatal ? 'fatal error' : 'error',
+      error instanceof Error ? (error.stack ?? error.message) : String(error),
+    );
   }
 }
 

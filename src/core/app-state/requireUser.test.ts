@@ -4,7 +4,14 @@ import { AuthState } from './AuthState';
 import { type GuardedSession, userVerdict } from './requireUser';
 
 const ann = new AuthState(
-  new User({ id: 4, email: 'ann@example.com', firstname: 'Ann', lastname: 'Lee', active: true, avatar: null }),
+  new User({
+    id: 4,
+    email: 'ann@example.com',
+    firstname: 'Ann',
+    lastname: 'Lee',
+    active: true,
+    avatar: null,
+  }),
   'token',
 );
 
@@ -28,7 +35,12 @@ function session(state: AuthState, sessionEnded: boolean, restored = state) {
 describe('the signed-in user guard', () => {
   it.each([
     ['lets a signed-in user in at once', session(ann, false), undefined, false],
-    ['turns away a session ended on this device without restoring it', session(ann, true), '/auth', false],
+    [
+      'turns away a session ended on this device without restoring it',
+      session(ann, true),
+      '/auth',
+      false,
+    ],
   ])('%s', (_, fake, verdict, restores) => {
     expect(userVerdict(fake)).toBe(verdict);
     expect(fake.initialize.mock.calls.length > 0).toBe(restores);

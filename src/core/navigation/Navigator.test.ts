@@ -12,11 +12,18 @@ const blank = (name: string, ...paths: string[]): RouteModule => ({
 
 const player = blank('Player', '/', '/view_script');
 const modules: MountedModule[] = [
-  { path: '/auth', transition: 'default', module: blank('Auth', '/', '/register', '/forgot_password1', '/forgot_password2') },
+  {
+    path: '/auth',
+    transition: 'default',
+    module: blank('Auth', '/', '/register', '/forgot_password1', '/forgot_password2'),
+  },
   {
     path: '/dashboard',
     transition: 'default',
-    module: { name: 'Dashboard', routes: [screen('/', () => null), screen('/new_file', () => null), nested('/player', player)] },
+    module: {
+      name: 'Dashboard',
+      routes: [screen('/', () => null), screen('/new_file', () => null), nested('/player', player)],
+    },
   },
   { path: '/profile', transition: 'default', module: blank('Profile', '/') },
   { path: '/type_text', transition: 'default', module: blank('TypeText', '/', '/speaker') },
@@ -129,7 +136,10 @@ describe('Navigator', () => {
     pages.replace('./register', { query: { from: 'signIn' } });
     await expect(opened).resolves.toBeUndefined();
     expect(paths()).toEqual(['/dashboard/', '/auth/register']);
-    expect(history.entries.map((entry) => entry.url)).toEqual(['/dashboard/', '/auth/register?from=signIn']);
+    expect(history.entries.map((entry) => entry.url)).toEqual([
+      '/dashboard/',
+      '/auth/register?from=signIn',
+    ]);
 
     history.back();
     await settle();
@@ -137,7 +147,11 @@ describe('Navigator', () => {
   });
 
   it.each([
-    ['a dialog over the page', (pages: Navigator) => void pages.showPopup(() => null), ['/dashboard/', '/type_text/']],
+    [
+      'a dialog over the page',
+      (pages: Navigator) => void pages.showPopup(() => null),
+      ['/dashboard/', '/type_text/'],
+    ],
     ['a pop still under way', (pages: Navigator) => pages.pop(), ['/type_text/']],
   ])('writes a replaced page into the browser across %s', async (_, before, expected) => {
     const { pages, history, paths } = setUp('/dashboard/');

@@ -291,7 +291,10 @@ export class Navigator extends Notifier {
       if (this.replacePending) {
         this.replacePending = false;
         this.basePos = mark.pos;
-        this.history.replaceState(this.stateFor(this.basePos), this.urlOf(this.stack[0] as PageEntry));
+        this.history.replaceState(
+          this.stateFor(this.basePos),
+          this.urlOf(this.stack[0] as PageEntry),
+        );
       }
       this.syncBrowser();
       return;

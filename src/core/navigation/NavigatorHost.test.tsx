@@ -51,13 +51,23 @@ const modules: MountedModule[] = [
 function mount(guard?: RouteGuard) {
   const table = new RouteTable([
     ...modules,
-    { path: '/account', transition: 'default', guard, module: { name: 'Account', routes: [route('/', () => <h1>Account</h1>)] } },
+    {
+      path: '/account',
+      transition: 'default',
+      guard,
+      module: { name: 'Account', routes: [route('/', () => <h1>Account</h1>)] },
+    },
   ]);
   const pages = new Navigator(table, new FakeHistory('/home/'));
   const key = new NavigatorKey();
   render(
     <StateScope container={new Container()}>
-      <NavigatorHost pages={pages} navigatorKey={key} unknownRoute={() => <p>unknown</p>} appName="App" />
+      <NavigatorHost
+        pages={pages}
+        navigatorKey={key}
+        unknownRoute={() => <p>unknown</p>}
+        appName="App"
+      />
     </StateScope>,
   );
   return { pages, key };
@@ -103,14 +113,17 @@ describe('NavigatorHost', () => {
       answer('/home/next');
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(pages.entries.map((entry) => entry.kind === 'page' && entry.path)).toEqual(['/home/next']);
+    expect(pages.entries.map((entry) => entry.kind === 'page' && entry.path)).toEqual([
+      '/home/next',
+    ]);
     expect(screen.getByRole('button', { name: 'next 0' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
   });
 
   it('keeps a replaced page painted under the new one until the new one has painted and entered', async () => {
     const { pages } = mount();
-    const section = (text: RegExp) => screen.queryByText(text, { ignore: false })?.closest('section');
+    const section = (text: RegExp) =>
+      screen.queryByText(text, { ignore: false })?.closest('section');
     await expect.poll(() => section(/^home/)?.dataset.ready).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
     act(() => {

@@ -6,12 +6,26 @@
  * Until it has entered, the page it took the place of (after a replace) stays painted beneath it,
  * and the stack's own background takes the entering page's colour.
  */
-import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { prefersSlideTransition } from './prefersSlideTransition';
 import { attachBackSwipe } from './backSwipe';
 import { GuardedPage } from './GuardedPage';
 import type { Navigator, PageEntry, StackEntry } from './Navigator';
-import { AppNameContext, CoveredContext, NavigatorContext, PageActiveContext, PageContext } from './NavigatorContext';
+import {
+  AppNameContext,
+  CoveredContext,
+  NavigatorContext,
+  PageActiveContext,
+  PageContext,
+} from './NavigatorContext';
 import type { NavigatorKey } from './NavigatorKey';
 import { whenPainted } from './whenPainted';
 import './pageTransitions.css';
@@ -128,7 +142,11 @@ interface Tracked {
   readonly leaving: PageEntry | undefined;
 }
 
-function nextLeaving(tracked: Tracked, entries: readonly StackEntry[], ready: ReadonlySet<number>): PageEntry | undefined {
+function nextLeaving(
+  tracked: Tracked,
+  entries: readonly StackEntry[],
+  ready: ReadonlySet<number>,
+): PageEntry | undefined {
   const before = topPageOf(tracked.entries);
   const after = topPageOf(entries);
   if (before === after || before === undefined || entries.includes(before)) return tracked.leaving;
@@ -143,7 +161,9 @@ function ownBackground(section: HTMLElement): string | undefined {
   const outer = section.firstElementChild;
   if (outer === null) return undefined;
   const colour = getComputedStyle(outer).backgroundColor;
-  return colour === '' || colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)' ? undefined : colour;
+  return colour === '' || colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)'
+    ? undefined
+    : colour;
 }
 
 function hasAnimation(section: HTMLElement): boolean {
@@ -151,7 +171,13 @@ function hasAnimation(section: HTMLElement): boolean {
   return name !== '' && name !== 'none';
 }
 
-export function NavigatorHost({ pages, navigatorKey, unknownRoute, onFirstPaint, appName = 'Tovik' }: Props) {
+export function NavigatorHost({
+  pages,
+  navigatorKey,
+  unknownRoute,
+  onFirstPaint,
+  appName = 'Tovik',
+}: Props) {
   const entries: readonly StackEntry[] = useSyncExternalStore(pages.subscribe, () => pages.entries);
   const root = useRef<HTMLDivElement>(null);
   // The page the app opens on appears without a transition.
@@ -186,7 +212,8 @@ export function NavigatorHost({ pages, navigatorKey, unknownRoute, onFirstPaint,
 
   const onEntered = useCallback(
     (page: PageEntry) => {
-      if (page === topPageOf(pages.entries)) setTracked((current) => ({ ...current, leaving: undefined }));
+      if (page === topPageOf(pages.entries))
+        setTracked((current) => ({ ...current, leaving: undefined }));
     },
     [pages],
   );
@@ -214,7 +241,11 @@ export function NavigatorHost({ pages, navigatorKey, unknownRoute, onFirstPaint,
   return (
     <NavigatorContext.Provider value={pages}>
       <AppNameContext.Provider value={appName}>
-        <div ref={root} className="tovik-page-stack" style={background === undefined ? undefined : { background }}>
+        <div
+          ref={root}
+          className="tovik-page-stack"
+          style={background === undefined ? undefined : { background }}
+        >
           {shown.map((entry, index) =>
             entry.kind === 'page' ? (
               <Page
@@ -243,7 +274,11 @@ export function NavigatorHost({ pages, navigatorKey, unknownRoute, onFirstPaint,
 }
 
 /** The stack with the leaving page right under the top page, where it was. */
-function withLeaving(entries: readonly StackEntry[], top: PageEntry, leaving: PageEntry): readonly StackEntry[] {
+function withLeaving(
+  entries: readonly StackEntry[],
+  top: PageEntry,
+  leaving: PageEntry,
+): readonly StackEntry[] {
   const at = entries.indexOf(top);
   return [...entries.slice(0, at), leaving, ...entries.slice(at)];
 }

@@ -26,7 +26,15 @@ export function PendingScreen({ name, args = {} }: Props) {
             {t('app.comingSoonTitle')}
           </Typography>
           <Typography>{t('app.comingSoon')}</Typography>
-          <Box component="dl" sx={{ mt: 3, display: 'inline-grid', gridTemplateColumns: 'auto auto', gap: '4px 12px' }}>
+          <Box
+            component="dl"
+            sx={{
+              mt: 3,
+              display: 'inline-grid',
+              gridTemplateColumns: 'auto auto',
+              gap: '4px 12px',
+            }}
+          >
             {Object.entries(args).map(([key, value]) => (
               <Box key={key} sx={{ display: 'contents' }}>
                 <Box component="dt" sx={{ fontWeight: 700 }}>

@@ -15,9 +15,12 @@ export function UnknownRouteScreen() {
       body={
         <Box sx={{ p: 3, textAlign: 'center' }}>
           <Typography sx={{ mb: 2 }}>{t('app.notFound')}</Typography>
-          <Button variant="contained" onClick={() => {
-            pages.replaceAll('/');
-          }}>
+          <Button
+            variant="contained"
+            onClick={() => {
+              pages.replaceAll('/');
+            }}
+          >
             {t('app.goHome')}
           </Button>
         </Box>

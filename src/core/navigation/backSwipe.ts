@@ -15,7 +15,11 @@ interface SwipeStart {
 
 function optsOut(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
-  return target.closest('[data-no-back-swipe], input, textarea, select, [contenteditable="true"], [role="slider"]') !== null;
+  return (
+    target.closest(
+      '[data-no-back-swipe], input, textarea, select, [contenteditable="true"], [role="slider"]',
+    ) !== null
+  );
 }
 
 /** Attaches the gesture to `element`; returns the detach function. */

@@ -11,7 +11,8 @@ export function whenPainted(done: () => void): () => void {
         resolve();
       });
     });
-  const fontsLoaded = (): Promise<unknown> => ('fonts' in document ? document.fonts.ready : Promise.resolve());
+  const fontsLoaded = (): Promise<unknown> =>
+    'fonts' in document ? document.fonts.ready : Promise.resolve();
   void frame()
     .then(fontsLoaded)
     .then(frame)

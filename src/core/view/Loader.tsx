@@ -12,7 +12,9 @@ export const Loader = {
       () => (
         <Dialog
           open
-          slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } } }}
+          slotProps={{
+            paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } },
+          }}
         >
           <CircularProgress aria-label="Loading" />
         </Dialog>

@@ -40,7 +40,14 @@ export function useStatusBarColor(color: string, active: boolean): void {
 }
 
 /** The standard top bar: back arrow, centred title, trailing actions and an optional counter strip. */
-export function TovikAppBar({ title, titleElement, actions, counter, backgroundColor = AppColors.white, hideBack = false }: Props) {
+export function TovikAppBar({
+  title,
+  titleElement,
+  actions,
+  counter,
+  backgroundColor = AppColors.white,
+  hideBack = false,
+}: Props) {
   const pages = useNavigator();
   const active = useIsTopPage();
   const { t } = useTranslation();
@@ -65,10 +72,21 @@ export function TovikAppBar({ title, titleElement, actions, counter, backgroundC
             </Typography>
           )}
         </Box>
-        {actions !== undefined && <Box sx={{ position: 'absolute', right: 4, display: 'flex' }}>{actions}</Box>}
+        {actions !== undefined && (
+          <Box sx={{ position: 'absolute', right: 4, display: 'flex' }}>{actions}</Box>
+        )}
       </Toolbar>
       {counter !== undefined && (
-        <Box sx={{ height: COUNTER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{counter}</Box>
+        <Box
+          sx={{
+            height: COUNTER_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {counter}
+        </Box>
       )}
     </AppBar>
   );

@@ -15,28 +15,51 @@ export interface TovikDialogBoxProps<T> {
   readonly actions: (close: (value?: T) => void) => ReactNode;
 }
 
-function DialogView<T>({ image, title, description, actions, close }: TovikDialogBoxProps<T> & { close: (value?: T) => void }) {
+function DialogView<T>({
+  image,
+  title,
+  description,
+  actions,
+  close,
+}: TovikDialogBoxProps<T> & { close: (value?: T) => void }) {
   const { t } = useTranslation();
   const titleId = useId();
   return (
-    <Dialog open onClose={() => {
+    <Dialog
+      open
+      onClose={() => {
         close();
-      }} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: '10px', p: 1 } } }}>
+      }}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { borderRadius: '10px', p: 1 } } }}
+    >
       <DialogContent sx={{ textAlign: 'center' }}>
-        {image !== undefined && <Box component="img" src={image} alt="" sx={{ maxHeight: 50, mb: 1 }} />}
-        <Typography id={titleId} variant="h5" component="h2" sx={{ fontWeight: 700, color: AppColors.blackText, mb: 1 }}>
+        {image !== undefined && (
+          <Box component="img" src={image} alt="" sx={{ maxHeight: 50, mb: 1 }} />
+        )}
+        <Typography
+          id={titleId}
+          variant="h5"
+          component="h2"
+          sx={{ fontWeight: 700, color: AppColors.blackText, mb: 1 }}
+        >
           {t(title)}
         </Typography>
         <Typography sx={{ color: AppColors.blackText }}>{t(description)}</Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>{actions(close)}</DialogActions>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
+        {actions(close)}
+      </DialogActions>
     </Dialog>
   );
 }
 
 export const TovikDialogBox = {
   /** Opens the dialog over the current page; completes with the value it is closed with. */
-  show<T>(props: TovikDialogBoxProps<T>, pages: Navigator | undefined = ContextService.navigatorKey.currentState): Promise<T | undefined> {
+  show<T>(
+    props: TovikDialogBoxProps<T>,
+    pages: Navigator | undefined = ContextService.navigatorKey.currentState,
+  ): Promise<T | undefined> {
     if (pages === undefined) return Promise.resolve(undefined);
     return pages.showPopup<T>((close) => <DialogView {...props} close={close} />);
   },

@@ -50,7 +50,14 @@ export function OfflineBanner() {
 export const DialogPageContext = createContext(false);
 
 /** The frame of every page: app bar, offline strip, body, bottom bar and docked action button. */
-export function TovikScaffold({ title, appBar, body, bottomNavigationBar, floatingActionButton, backgroundColor }: Props) {
+export function TovikScaffold({
+  title,
+  appBar,
+  body,
+  bottomNavigationBar,
+  floatingActionButton,
+  backgroundColor,
+}: Props) {
   usePageTitle(title);
   const inDialog = useContext(DialogPageContext);
   return (
@@ -66,7 +73,10 @@ export function TovikScaffold({ title, appBar, body, bottomNavigationBar, floati
     >
       {appBar}
       <OfflineBanner />
-      <Box component={inDialog ? 'div' : 'main'} sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+      <Box
+        component={inDialog ? 'div' : 'main'}
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}
+      >
         {body}
       </Box>
       {floatingActionButton !== undefined && (

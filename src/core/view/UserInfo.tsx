@@ -18,9 +18,16 @@ export function UserInfo({ label, value, onClick }: UserInfoProps) {
   const { t } = useTranslation();
   const content = (
     // With large text a long value moves under its label rather than squeezing beside it.
-    <Stack direction="row" useFlexGap spacing={1} sx={{ width: '100%', py: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
+    <Stack
+      direction="row"
+      useFlexGap
+      spacing={1}
+      sx={{ width: '100%', py: 1.5, alignItems: 'center', flexWrap: 'wrap' }}
+    >
       <Typography sx={{ flex: 'none', color: AppColors.blackText }}>{t(label)}</Typography>
-      <Typography sx={{ flex: '1 1 auto', minWidth: 0, textAlign: 'end', color: AppColors.caption }}>
+      <Typography
+        sx={{ flex: '1 1 auto', minWidth: 0, textAlign: 'end', color: AppColors.caption }}
+      >
         {value}
       </Typography>
       {onClick && (

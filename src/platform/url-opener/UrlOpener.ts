@@ -13,7 +13,11 @@ export interface WindowOpen {
 }
 
 export class WebUrlOpener implements UrlOpener {
-  constructor(private readonly target: WindowOpen | undefined = typeof window === 'undefined' ? undefined : window) {}
+  constructor(
+    private readonly target: WindowOpen | undefined = typeof window === 'undefined'
+      ? undefined
+      : window,
+  ) {}
 
   open(url: string): void {
     this.target?.open(url, '_blank', 'noopener,noreferrer');

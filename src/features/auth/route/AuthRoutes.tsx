@@ -17,7 +17,11 @@ export const AuthRoutes: RouteModule = {
     screen('/', () => <SignIn />),
     screen('/register', () => <Registration />),
     screen('/forgot_password1', () => <ForgotPasswordP1 />),
-    screen('/otp_screen', ({ data }) => <OtpScreen email={typeof data === 'string' ? data : undefined} />),
-    screen('/forgot_password2', ({ data }) => <ForgotPasswordP2 ticket={passwordResetTicketOf(data)} />),
+    screen('/otp_screen', ({ data }) => (
+      <OtpScreen email={typeof data === 'string' ? data : undefined} />
+    )),
+    screen('/forgot_password2', ({ data }) => (
+      <ForgotPasswordP2 ticket={passwordResetTicketOf(data)} />
+    )),
   ],
 };

@@ -13,7 +13,6 @@ import { Messenger, Toast } from '@/core/view/Toast';
 import { testI18n as i18n } from '@/test/testI18n';
 import { AuthRoutes } from '../route/AuthRoutes';
 
-
 const modules: MountedModule[] = [
   { path: '/auth', module: AuthRoutes, transition: 'default' },
   {

@@ -18,7 +18,13 @@ export interface AuthFormProps {
 }
 
 /** A column of fields whose Enter key presses the main button, when that button is available. */
-export function AuthForm({ label, onSubmit, controller, requiresConnection, children }: AuthFormProps) {
+export function AuthForm({
+  label,
+  onSubmit,
+  controller,
+  requiresConnection,
+  children,
+}: AuthFormProps) {
   const connection = useValueNotifier(ConnectivityService.instance.connectionStateStream);
   const submit = () => {
     if (controller.value !== ButtonState.active) return;

@@ -15,7 +15,12 @@ export interface AuthSubmitButtonProps {
 const style = mergeSx(AppStyles.elevatedButtonStyle4, { gap: 1 });
 
 /** The main button of an account form: full width, pill-shaped, with a forward arrow. */
-export function AuthSubmitButton({ label, controller, onPress, requiresConnection }: AuthSubmitButtonProps) {
+export function AuthSubmitButton({
+  label,
+  controller,
+  onPress,
+  requiresConnection,
+}: AuthSubmitButtonProps) {
   const button = (
     <FutureElevatedButton fullWidth controller={controller} onClick={onPress} sx={style}>
       {label}

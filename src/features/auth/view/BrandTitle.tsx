@@ -19,7 +19,10 @@ export function BrandTitle() {
         height={52}
         sx={{ borderRadius: '14px', boxShadow: `0 6px 16px ${AppColors.primary}40` }}
       />
-      <Typography component="h1" sx={{ fontSize: rem(32), fontWeight: 800, color: AppColors.blackText }}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: rem(32), fontWeight: 800, color: AppColors.blackText }}
+      >
         {t('auth.tovik')}
       </Typography>
     </Box>

@@ -22,7 +22,9 @@ const shape = {
 /** Two soft gradient shapes drifting slowly behind the content. */
 export function DecorativeShapes({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ ...fullHeightColumn, position: 'relative', isolation: 'isolate', overflow: 'hidden' }}>
+    <Box
+      sx={{ ...fullHeightColumn, position: 'relative', isolation: 'isolate', overflow: 'hidden' }}
+    >
       <Box
         aria-hidden
         sx={{

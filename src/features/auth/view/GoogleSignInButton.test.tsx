@@ -16,18 +16,21 @@ describe('GoogleSignInButton', () => {
   it.each([
     ['/auth', 'LOGIN', { method: 'google' }],
     ['/auth/register', 'Sign Up', { registration: 'registration', method: 'google' }],
-  ])('on %s records %s after signing in and opens the dashboard', async (path, event, parameters) => {
-    vi.spyOn(AuthStateNotifier.prototype, 'googleSignIn').mockResolvedValue();
-    const logEvent = vi.spyOn(FacebookAppEventService, 'logEvent');
-    const page = renderAuthPage(path);
+  ])(
+    'on %s records %s after signing in and opens the dashboard',
+    async (path, event, parameters) => {
+      vi.spyOn(AuthStateNotifier.prototype, 'googleSignIn').mockResolvedValue();
+      const logEvent = vi.spyOn(FacebookAppEventService, 'logEvent');
+      const page = renderAuthPage(path);
 
-    await userEvent.click(googleButton());
-    await settle();
+      await userEvent.click(googleButton());
+      await settle();
 
-    expect(logEvent.mock.calls).toEqual([[event, parameters]]);
-    expect(page.pages.entries.map((entry) => entry.kind)).toEqual(['page']);
-    expect(page.topPath()).toBe('/dashboard/');
-  });
+      expect(logEvent.mock.calls).toEqual([[event, parameters]]);
+      expect(page.pages.entries.map((entry) => entry.kind)).toEqual(['page']);
+      expect(page.topPath()).toBe('/dashboard/');
+    },
+  );
 
   it('shows a progress dialog while signing in, and closes it when sign-in fails', async () => {
     let fail = (_error: Error) => {};
@@ -47,7 +50,10 @@ describe('GoogleSignInButton', () => {
     await settle();
 
     expect(page.pages.entries.map((entry) => entry.kind)).toEqual(['page']);
-    expect(page.messenger.value).toMatchObject({ kind: 'error', text: 'Google sign-in was Aborted' });
+    expect(page.messenger.value).toMatchObject({
+      kind: 'error',
+      text: 'Google sign-in was Aborted',
+    });
     expect(page.topPath()).toBe('/auth');
   });
 });

@@ -19,7 +19,10 @@ export type GoogleSignInMode = 'signIn' | 'registration';
 function recordSignIn(mode: GoogleSignInMode): Promise<void> {
   return mode === 'signIn'
     ? FacebookAppEventService.logEvent('LOGIN', { method: 'google' })
-    : FacebookAppEventService.logEvent('Sign Up', { registration: 'registration', method: 'google' });
+    : FacebookAppEventService.logEvent('Sign Up', {
+        registration: 'registration',
+        method: 'google',
+      });
 }
 
 const DARK = '#1F1F1F';

@@ -7,7 +7,13 @@ export function OrDivider() {
   return (
     <Typography
       aria-hidden
-      sx={{ my: 2.5, textAlign: 'center', color: AppColors.caption, fontSize: rem(14), letterSpacing: 1 }}
+      sx={{
+        my: 2.5,
+        textAlign: 'center',
+        color: AppColors.caption,
+        fontSize: rem(14),
+        letterSpacing: 1,
+      }}
     >
       -- or --
     </Typography>

@@ -15,7 +15,10 @@ function setUp() {
   const cells = () => [...document.querySelectorAll<HTMLElement>('[data-otp-cell]')];
   return {
     input,
-    shown: () => cells().map((cell) => cell.textContent).join(''),
+    shown: () =>
+      cells()
+        .map((cell) => cell.textContent)
+        .join(''),
     activeCell: () => cells().findIndex((cell) => cell.dataset.active === 'true'),
   };
 }

@@ -74,7 +74,10 @@ export function OtpField({ label, value, onChange }: OtpFieldProps) {
         '&:has(input:focus-visible)': focusRing,
       }}
     >
-      <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: `repeat(${OTP_LENGTH}, 1fr)`, gap: 2.5 }}>
+      <Box
+        aria-hidden
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${OTP_LENGTH}, 1fr)`, gap: 2.5 }}
+      >
         {CELLS.map((index) => {
           const digit = value[index];
           const active = focused && index === current;
@@ -93,7 +96,11 @@ export function OtpField({ label, value, onChange }: OtpFieldProps) {
                 fontWeight: 700,
                 color: AppColors.blackText,
                 borderBottom: '3px solid',
-                borderColor: active ? AppColors.primary : digit === undefined ? AppColors.gray : AppColors.blackText,
+                borderColor: active
+                  ? AppColors.primary
+                  : digit === undefined
+                    ? AppColors.gray
+                    : AppColors.blackText,
                 transition: 'border-color 150ms',
               }}
             >

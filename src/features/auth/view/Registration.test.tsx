@@ -34,24 +34,49 @@ describe('Registration', () => {
   it.each<[string, Partial<Record<FieldName, string>>, FieldName, string]>([
     ['an empty first name', { 'First name': '' }, 'First name', 'This Field cannot be empty'],
     ['an empty last name', { 'Last name': '' }, 'Last name', 'This Field cannot be empty'],
-    ['a malformed e-mail', { 'Email address': 'ann@' }, 'Email address', 'Email address is not in correct format'],
-    ['a 7-character password', { Password: '1234567', 'Repeat password': '1234567' }, 'Password', 'Password must be at least 8 characters'],
-    ['a differing repetition', { 'Repeat password': 'pa55wort' }, 'Repeat password', "Password don't match"],
-    ['an empty repetition', { 'Repeat password': '' }, 'Repeat password', 'This Field cannot be empty'],
-  ])('with %s it says so, still records one "Sign Up" and sends nothing', async (_case, change, at, message) => {
-    const register = vi.spyOn(AuthStateNotifier.prototype, 'register');
-    const logEvent = vi.spyOn(FacebookAppEventService, 'logEvent');
-    renderAuthPage('/auth/register');
-    await fill({ ...valid, ...change });
+    [
+      'a malformed e-mail',
+      { 'Email address': 'ann@' },
+      'Email address',
+      'Email address is not in correct format',
+    ],
+    [
+      'a 7-character password',
+      { Password: '1234567', 'Repeat password': '1234567' },
+      'Password',
+      'Password must be at least 8 characters',
+    ],
+    [
+      'a differing repetition',
+      { 'Repeat password': 'pa55wort' },
+      'Repeat password',
+      "Password don't match",
+    ],
+    [
+      'an empty repetition',
+      { 'Repeat password': '' },
+      'Repeat password',
+      'This Field cannot be empty',
+    ],
+  ])(
+    'with %s it says so, still records one "Sign Up" and sends nothing',
+    async (_case, change, at, message) => {
+      const register = vi.spyOn(AuthStateNotifier.prototype, 'register');
+      const logEvent = vi.spyOn(FacebookAppEventService, 'logEvent');
+      renderAuthPage('/auth/register');
+      await fill({ ...valid, ...change });
 
-    await userEvent.click(registerButton());
+      await userEvent.click(registerButton());
 
-    expect(messageOf(field(at))).toBe(message);
-    const others = Object.keys(valid).filter((name) => name !== at);
-    for (const name of others) expect(messageOf(field(name))).toBeUndefined();
-    expect(logEvent.mock.calls).toEqual([['Sign Up', { registration: 'registration', method: 'email' }]]);
-    expect(register).not.toHaveBeenCalled();
-  });
+      expect(messageOf(field(at))).toBe(message);
+      const others = Object.keys(valid).filter((name) => name !== at);
+      for (const name of others) expect(messageOf(field(name))).toBeUndefined();
+      expect(logEvent.mock.calls).toEqual([
+        ['Sign Up', { registration: 'registration', method: 'email' }],
+      ]);
+      expect(register).not.toHaveBeenCalled();
+    },
+  );
 
   it('accepts a password of exactly 8 characters and registers with the typed fields', async () => {
     const register = vi.spyOn(AuthStateNotifier.prototype, 'register').mockResolvedValue();

@@ -25,7 +25,13 @@ export interface ResetStepPageProps {
 const WAVY_TOP = '#FAD5E8';
 
 /** One step of the password reset: app bar with back arrow, a badge, what to do, the form. */
-export function ResetStepPage({ title, icon: Icon, description, background, children }: ResetStepPageProps) {
+export function ResetStepPage({
+  title,
+  icon: Icon,
+  description,
+  background,
+  children,
+}: ResetStepPageProps) {
   const pages = useNavigator();
   const content = (
     <AuthColumn>
@@ -47,7 +53,14 @@ export function ResetStepPage({ title, icon: Icon, description, background, chil
         <Icon sx={{ fontSize: 36, color: AppColors.primary }} />
       </Box>
       <Typography
-        sx={{ mt: 3, mb: 4, textAlign: 'center', color: AppColors.blackText, fontSize: rem(16), lineHeight: 1.6 }}
+        sx={{
+          mt: 3,
+          mb: 4,
+          textAlign: 'center',
+          color: AppColors.blackText,
+          fontSize: rem(16),
+          lineHeight: 1.6,
+        }}
       >
         {description}
       </Typography>

@@ -21,7 +21,10 @@ describe('password reset', () => {
     const user = userEvent.setup();
 
     await user.click(button('Forgot password?'));
-    await user.type(screen.getByRole('textbox', { name: 'Email address' }), 'ann@example.com{Enter}');
+    await user.type(
+      screen.getByRole('textbox', { name: 'Email address' }),
+      'ann@example.com{Enter}',
+    );
     await settle();
     expect(resetPassword).toHaveBeenCalledWith('ann@example.com');
     expect(page.messenger.value?.text).toBe(
@@ -48,7 +51,10 @@ describe('password reset', () => {
     await user.click(button('Save'));
     await settle();
     expect(resetOtp).toHaveBeenCalledWith('12', 'ann@example.com', 'n3w-pass', 'n3w-pass');
-    expect(page.messenger.value).toMatchObject({ kind: 'success', text: 'Password reset successfully' });
+    expect(page.messenger.value).toMatchObject({
+      kind: 'success',
+      text: 'Password reset successfully',
+    });
     expect(page.pages.entries.map((entry) => entry.kind === 'page' && entry.path)).toEqual([
       '/auth',
     ]);
@@ -56,28 +62,39 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['/auth/forgot_password1', 'resetPassword', 'Email address', 'ann@example.com', 'Next', 'Please enter valid email address'],
+    [
+      '/auth/forgot_password1',
+      'resetPassword',
+      'Email address',
+      'ann@example.com',
+      'Next',
+      'Please enter valid email address',
+    ],
     ['/auth/otp_screen', 'verifyOTP', '4-digit code', '1234', 'Submit', 'Invalid OTP'],
     ['/auth/forgot_password2', 'resetOtp', 'New password', 'n3w-pass', 'Save', 'Invalid OTP'],
-  ] as const)('on %s a refusal of %s reads %j, no network reads as such, and the page stays', async (path, call, label, text, press, refused) => {
-    const failing = vi.spyOn(AuthService.prototype, call);
-    const page = renderAuthPage(path);
-    const user = userEvent.setup();
-    await user.type(screen.getByLabelText(label), text);
-    if (path.endsWith('forgot_password2')) await user.type(screen.getByLabelText('Repeat password'), text);
+  ] as const)(
+    'on %s a refusal of %s reads %j, no network reads as such, and the page stays',
+    async (path, call, label, text, press, refused) => {
+      const failing = vi.spyOn(AuthService.prototype, call);
+      const page = renderAuthPage(path);
+      const user = userEvent.setup();
+      await user.type(screen.getByLabelText(label), text);
+      if (path.endsWith('forgot_password2'))
+        await user.type(screen.getByLabelText('Repeat password'), text);
 
-    for (const [failure, message] of [
-      [new HttpStatusFailure(422, { message: 'The given data was invalid.' }), refused],
-      [new TransportFailure('socket'), failureTexts.noInternet],
-    ] as const) {
-      failing.mockRejectedValueOnce(failure);
-      await user.click(button(press));
-      await settle();
-      expect(page.messenger.value).toMatchObject({ kind: 'error', text: message });
-      expect(page.topPath()).toBe(path);
-      expect(button(press).getAttribute('aria-busy')).toBe('false');
-    }
-  });
+      for (const [failure, message] of [
+        [new HttpStatusFailure(422, { message: 'The given data was invalid.' }), refused],
+        [new TransportFailure('socket'), failureTexts.noInternet],
+      ] as const) {
+        failing.mockRejectedValueOnce(failure);
+        await user.click(button(press));
+        await settle();
+        expect(page.messenger.value).toMatchObject({ kind: 'error', text: message });
+        expect(page.topPath()).toBe(path);
+        expect(button(press).getAttribute('aria-busy')).toBe('false');
+      }
+    },
+  );
 
   it('checks the new password for its length', async () => {
     const resetOtp = vi.spyOn(AuthService.prototype, 'resetOtp');

@@ -31,9 +31,7 @@ export class ForgotPassword1Viewmodel {
     const email = this.email.value;
     try {
       await this._authService.resetPassword(email);
-      Toast.success(
-        'Password Reset Mail sent. Please Check your email for further information.',
-      );
+      Toast.success('Password Reset Mail sent. Please Check your email for further information.');
       closeKeyboard();
       void pages.push('./otp_screen', { data: email });
     } catch (caught) {

@@ -40,7 +40,12 @@ export class ForgotPassword2Viewmodel {
     if (!form.validate()) return;
     this.buttonController.startLoading();
     try {
-      await this._authService.resetOtp(otp, email, this.newPassword.value, this.repeatPassword.value);
+      await this._authService.resetOtp(
+        otp,
+        email,
+        this.newPassword.value,
+        this.repeatPassword.value,
+      );
       Toast.success('Password reset successfully');
       pages.replaceAll('/auth');
     } catch (caught) {

@@ -1,10 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type JsonMap, type JsonValue, RecordParseError, expectMap } from '@/core/api/json';
-import {
-  ConversionData,
-  type ConversionDataFields,
-} from '@/core/models/library/ConversionData';
+import { ConversionData, type ConversionDataFields } from '@/core/models/library/ConversionData';
 import { Files, type FilesFields } from '@/core/models/library/Files';
 import { Media } from '@/core/models/library/Media';
 import { Project, unsavedProjectId } from '@/features/dashboard/model/Project';

@@ -7,7 +7,9 @@ export const DashboardRoute: RouteModule = {
   name: 'DashboardRoute',
   routes: [
     screen('/', () => <PendingScreen name="Dashboard" />),
-    screen('/new_file', ({ query }) => <PendingScreen name="ProjectFiles" args={{ id: intArgument(query, 'id') }} />),
+    screen('/new_file', ({ query }) => (
+      <PendingScreen name="ProjectFiles" args={{ id: intArgument(query, 'id') }} />
+    )),
     screen('/open_camera', ({ query }) => (
       <PendingScreen name="OpenCamera" args={{ projectId: intArgument(query, 'projectId') }} />
     )),

@@ -6,10 +6,16 @@ export const PlayerRoute: RouteModule = {
   name: 'PlayerRoute',
   routes: [
     screen('/', ({ query }) => (
-      <PendingScreen name="InPageTransition" args={{ fileId: intArgument(query, 'fileId'), id: intArgument(query, 'id') }} />
+      <PendingScreen
+        name="InPageTransition"
+        args={{ fileId: intArgument(query, 'fileId'), id: intArgument(query, 'id') }}
+      />
     )),
     screen('/view_script', ({ query }) => (
-      <PendingScreen name="ViewScript" args={{ fileId: intArgument(query, 'fileId'), id: intArgument(query, 'id') }} />
+      <PendingScreen
+        name="ViewScript"
+        args={{ fileId: intArgument(query, 'fileId'), id: intArgument(query, 'id') }}
+      />
     )),
   ],
 };

@@ -17,7 +17,6 @@ import { Messenger, Toast } from '@/core/view/Toast';
 import { testI18n as i18n } from '@/test/testI18n';
 import { ProfileRoute } from '../route/ProfileRoute';
 
-
 const modules: MountedModule[] = [
   {
     path: '/dashboard',
@@ -46,7 +45,8 @@ export const ann: UserFields = {
  * the device store or a server when the profile restores it.
  */
 export function signInAs(fields: UserFields | undefined): void {
-  const state = fields === undefined ? AuthState.signedOut : new AuthState(new User(fields), 'token');
+  const state =
+    fields === undefined ? AuthState.signedOut : new AuthState(new User(fields), 'token');
   vi.spyOn(AuthStateNotifier.prototype, 'state', 'get').mockReturnValue(state);
   vi.spyOn(AuthStateNotifier.prototype, 'initialize').mockResolvedValue();
 }
@@ -71,7 +71,11 @@ export function renderProfilePage(...paths: string[]): ProfilePage {
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={new Container()}>
-        <NavigatorHost pages={pages} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
+        <NavigatorHost
+          pages={pages}
+          navigatorKey={new NavigatorKey()}
+          unknownRoute={() => <p>unknown</p>}
+        />
       </StateScope>
     </I18nextProvider>,
   );

@@ -26,10 +26,16 @@ export function ContactUs() {
           <Box component="dl" sx={{ m: 0, borderTop: `1px solid ${AppColors.lightGray}` }}>
             {lines.map(({ label, value }) => (
               <Box key={label} sx={{ py: 2, borderBottom: `1px solid ${AppColors.lightGray}` }}>
-                <Typography component="dt" sx={{ fontSize: rem(14), fontWeight: 600, color: AppColors.caption, mb: 0.5 }}>
+                <Typography
+                  component="dt"
+                  sx={{ fontSize: rem(14), fontWeight: 600, color: AppColors.caption, mb: 0.5 }}
+                >
                   {t(label)}
                 </Typography>
-                <Typography component="dd" sx={{ m: 0, color: AppColors.blackText, whiteSpace: 'pre-line' }}>
+                <Typography
+                  component="dd"
+                  sx={{ m: 0, color: AppColors.blackText, whiteSpace: 'pre-line' }}
+                >
                   {t(value)}
                 </Typography>
               </Box>

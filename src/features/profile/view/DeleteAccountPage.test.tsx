@@ -21,7 +21,12 @@ async function openDeletionPage(user: UserFields | undefined) {
   const page = renderProfilePage('/profile/');
   const events = userEvent.setup();
   await events.click(screen.getByRole('button', { name: 'Delete account' }));
-  return { page, events, deleteAccount, dialog: () => screen.queryByRole('dialog', { name: 'Delete Account' }) };
+  return {
+    page,
+    events,
+    deleteAccount,
+    dialog: () => screen.queryByRole('dialog', { name: 'Delete Account' }),
+  };
 }
 
 describe('DeleteAccountPage', () => {

@@ -43,9 +43,30 @@ export function DeleteAccountPage() {
       appBar={<TovikAppBar title={title} />}
       body={
         <ProfileColumn>
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, py: 2 }}>
-            <WarningAmberRounded aria-hidden sx={{ width: 120, height: 120, color: AppColors.primary }} />
-            <Typography sx={{ textAlign: 'center', fontSize: rem(17), lineHeight: 1.5, color: AppColors.blackText, maxWidth: 420 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 3,
+              py: 2,
+            }}
+          >
+            <WarningAmberRounded
+              aria-hidden
+              sx={{ width: 120, height: 120, color: AppColors.primary }}
+            />
+            <Typography
+              sx={{
+                textAlign: 'center',
+                fontSize: rem(17),
+                lineHeight: 1.5,
+                color: AppColors.blackText,
+                maxWidth: 420,
+              }}
+            >
               {texts.deleteAccountDescription}
             </Typography>
           </Box>

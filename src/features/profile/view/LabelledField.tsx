@@ -11,7 +11,10 @@ import { rem } from '@/core/view/AppStyles';
 export function LabelledField(props: Omit<ElevatedTextFieldsProps, 'hint'>) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography aria-hidden sx={{ px: 2, fontSize: rem(14), fontWeight: 600, color: AppColors.blackText }}>
+      <Typography
+        aria-hidden
+        sx={{ px: 2, fontSize: rem(14), fontWeight: 600, color: AppColors.blackText }}
+      >
         {props.label}
       </Typography>
       <ElevatedTextFields {...props} hint={props.label} />

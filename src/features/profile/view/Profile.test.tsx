@@ -59,7 +59,10 @@ describe('Profile', () => {
 
   it('opens the legal pages of the remote configuration with the URL opener', async () => {
     AppConfig.instance.configs = Configs.fromJson({
-      url_config: { privacy_policy: 'https://legal.example/privacy', tos: 'https://legal.example/terms' },
+      url_config: {
+        privacy_policy: 'https://legal.example/privacy',
+        tos: 'https://legal.example/terms',
+      },
     });
     const open = vi.spyOn(urlOpener, 'open').mockImplementation(() => undefined);
     signInAs(ann);
@@ -69,7 +72,10 @@ describe('Profile', () => {
     await user.click(screen.getByRole('button', { name: 'Privacy policy' }));
     await user.click(screen.getByRole('button', { name: 'Terms of use' }));
 
-    expect(open.mock.calls).toEqual([['https://legal.example/privacy'], ['https://legal.example/terms']]);
+    expect(open.mock.calls).toEqual([
+      ['https://legal.example/privacy'],
+      ['https://legal.example/terms'],
+    ]);
   });
 
   it('leaves out a legal page whose address the remote configuration leaves empty', () => {

@@ -28,10 +28,26 @@ const currentUser = (session: AuthStateNotifier) => session.state.user;
 
 /** The row that opens a legal page; none when the configuration leaves its address empty. */
 function legalPageRow(label: string, url: string): UserInfoProps[] {
-  return url === '' ? [] : [{ label, value: '', onClick: () => { urlOpener.open(url); } }];
+  return url === ''
+    ? []
+    : [
+        {
+          label,
+          value: '',
+          onClick: () => {
+            urlOpener.open(url);
+          },
+        },
+      ];
 }
 
-const logoutStyle = mergeSx(AppStyles.outlinedButtonStyle, { gap: 1, px: 3, py: 1.25, fontSize: rem(16), fontWeight: 600 });
+const logoutStyle = mergeSx(AppStyles.outlinedButtonStyle, {
+  gap: 1,
+  px: 3,
+  py: 1.25,
+  fontSize: rem(16),
+  fontWeight: 600,
+});
 
 /** The signed-in user's account: name, e-mail, password, support, legal pages, deletion, sign-out. */
 export function Profile() {
@@ -42,15 +58,27 @@ export function Profile() {
   const urls = new UrlConfig();
 
   const personal: UserInfoProps[] = [
-    { label: 'profile.name', value: displayName(user), onClick: () => void pages.push('./change_name') },
+    {
+      label: 'profile.name',
+      value: displayName(user),
+      onClick: () => void pages.push('./change_name'),
+    },
     { label: 'profile.email', value: displayEmail(user) },
-    { label: 'profile.password', value: t('profile.change'), onClick: () => void pages.push('./change_password') },
+    {
+      label: 'profile.password',
+      value: t('profile.change'),
+      onClick: () => void pages.push('./change_password'),
+    },
   ];
   const more: UserInfoProps[] = [
     { label: 'profile.Chat With Us', value: '', onClick: () => void openSupportPage(pages) },
     ...legalPageRow('profile.Privacy Policy', urls.privacyPolicy),
     ...legalPageRow('profile.Terms of Use', urls.termsOfService),
-    { label: 'profile.Delete Account', value: '', onClick: () => void openDeleteAccountPage(pages) },
+    {
+      label: 'profile.Delete Account',
+      value: '',
+      onClick: () => void openDeleteAccountPage(pages),
+    },
   ];
 
   return (
@@ -74,7 +102,10 @@ export function Profile() {
       body={
         <ConnectivityAwareWidget>
           <ProfileColumn>
-            <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 700, color: AppColors.blackText, mb: 1 }}>
+            <Typography
+              component="h2"
+              sx={{ fontSize: rem(18), fontWeight: 700, color: AppColors.blackText, mb: 1 }}
+            >
               {t('profile.personal_information')}
             </Typography>
             <RowGroup rows={personal} />
@@ -103,7 +134,9 @@ function RowGroup({ rows }: { readonly rows: readonly UserInfoProps[] }) {
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {rows.map((row, index) => (
         <Fragment key={row.label}>
-          {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: AppColors.lightGray }} />}
+          {index > 0 && (
+            <Divider component="li" aria-hidden sx={{ borderColor: AppColors.lightGray }} />
+          )}
           <li>
             <UserInfo {...row} />
           </li>

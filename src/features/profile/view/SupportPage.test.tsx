@@ -13,7 +13,9 @@ const prefix = 'data:text/html;base64,';
 /** The document a data address holds, parsed. */
 function documentOf(address: string): Document {
   expect(address.startsWith(prefix)).toBe(true);
-  const bytes = Uint8Array.from(atob(address.slice(prefix.length)), (character) => character.charCodeAt(0));
+  const bytes = Uint8Array.from(atob(address.slice(prefix.length)), (character) =>
+    character.charCodeAt(0),
+  );
   return new DOMParser().parseFromString(new TextDecoder().decode(bytes), 'text/html');
 }
 
@@ -38,7 +40,9 @@ describe('supportChatAddress', () => {
   });
 
   it('without a chat script says so in UTF-8 and loads nothing', () => {
-    const page = documentOf(supportChatAddress({ kind: 'notConfigured', message: 'Le chat n’est pas configuré.' }));
+    const page = documentOf(
+      supportChatAddress({ kind: 'notConfigured', message: 'Le chat n’est pas configuré.' }),
+    );
 
     expect(page.querySelectorAll('script')).toHaveLength(0);
     expect(page.body.textContent).toBe('Le chat n’est pas configuré.');

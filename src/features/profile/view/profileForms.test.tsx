@@ -94,7 +94,9 @@ describe('ChangePassword', () => {
 
   it('shows a refused change as an error toast and keeps the form', async () => {
     const { updateProfile } = spyOnSession();
-    updateProfile.mockRejectedValue(new AppException('The password is too weak.', 'Invalid Input: '));
+    updateProfile.mockRejectedValue(
+      new AppException('The password is too weak.', 'Invalid Input: '),
+    );
     const page = renderProfilePage('/profile/', './change_password');
     const user = userEvent.setup();
     await user.type(field('Password'), 'n3w-passw0rd');
@@ -103,7 +105,10 @@ describe('ChangePassword', () => {
     await user.click(save());
     await settle();
 
-    expect(page.messenger.value).toMatchObject({ kind: 'error', text: 'Invalid Input:  The password is too weak.' });
+    expect(page.messenger.value).toMatchObject({
+      kind: 'error',
+      text: 'Invalid Input:  The password is too weak.',
+    });
     expect(page.topPath()).toBe('/profile/change_password');
     expect(field('Password').value).toBe('n3w-passw0rd');
     expect(save().getAttribute('aria-busy')).toBe('false');

@@ -9,7 +9,13 @@ import { DialogPageContext } from '@/core/view/TovikScaffold';
  * entry like any page (Back and the app bar's arrow close it), covers the page stack and is modal:
  * the pages underneath are inert while it shows, so assistive technology and the keyboard stay on it.
  */
-function UnroutedPage({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+function UnroutedPage({
+  label,
+  children,
+}: {
+  readonly label: string;
+  readonly children: ReactNode;
+}) {
   const page = useRef<HTMLElement>(null);
   const covered = useIsCovered();
   useEffect(() => {
@@ -34,6 +40,12 @@ function UnroutedPage({ label, children }: { readonly label: string; readonly ch
 }
 
 /** Opens `content` as a page on top of the stack; completes when it is closed. */
-export function pushUnroutedPage(pages: Navigator, label: string, content: ReactNode): Promise<unknown> {
-  return pages.showPopup(() => <UnroutedPage label={label}>{content}</UnroutedPage>, { dismissible: false });
+export function pushUnroutedPage(
+  pages: Navigator,
+  label: string,
+  content: ReactNode,
+): Promise<unknown> {
+  return pages.showPopup(() => <UnroutedPage label={label}>{content}</UnroutedPage>, {
+    dismissible: false,
+  });
 }

@@ -7,9 +7,12 @@ import { type FormKey, submitForm } from './submitForm';
 
 /** The change-name form; made when the screen shows, starting from the current user's names. */
 export class ChangeNameViewmodel {
-  static readonly provider = provider((ref) => new ChangeNameViewmodel(ref.watch(AuthStateNotifier.provider)), {
-    name: 'ChangeNameViewmodel.provider',
-  });
+  static readonly provider = provider(
+    (ref) => new ChangeNameViewmodel(ref.watch(AuthStateNotifier.provider)),
+    {
+      name: 'ChangeNameViewmodel.provider',
+    },
+  );
 
   readonly buttonController = new ButtonController();
   readonly firstName: TextFieldController;

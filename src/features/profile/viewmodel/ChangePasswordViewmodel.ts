@@ -15,7 +15,8 @@ export function passwordMessages(
 ): { readonly password: ValidationMessage; readonly repeated: ValidationMessage } {
   return {
     password: RegexValidators.isRequired(password) ?? atLeastEight(password),
-    repeated: RegexValidators.isRequired(repeated) ?? RegexValidators.passwordMatch(repeated, password),
+    repeated:
+      RegexValidators.isRequired(repeated) ?? RegexValidators.passwordMatch(repeated, password),
   };
 }
 

@@ -6,7 +6,9 @@ import { screen, type RouteModule } from '@/core/navigation/RouteModule';
 export const TypetextRoute: RouteModule = {
   name: 'TypetextRoute',
   routes: [
-    screen('/', ({ query }) => <PendingScreen name="Typetext" args={{ id: optionalIntArgument(query, 'id') }} />),
+    screen('/', ({ query }) => (
+      <PendingScreen name="Typetext" args={{ id: optionalIntArgument(query, 'id') }} />
+    )),
     screen('/language', ({ query }) => (
       <PendingScreen name="LanguageSelection" args={{ id: optionalIntArgument(query, 'id') }} />
     )),

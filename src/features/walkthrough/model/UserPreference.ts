@@ -41,7 +41,8 @@ export class UserPreference implements UserPreferenceFields {
 
   /** Missing or null keys read as empty text; a value of another type fails with a `TypeError`. */
   static fromMap(json: JsonMap): UserPreference {
-    const read = (field: keyof UserPreferenceFields) => optionalString(json, JSON_KEYS[field]) ?? '';
+    const read = (field: keyof UserPreferenceFields) =>
+      optionalString(json, JSON_KEYS[field]) ?? '';
     return new UserPreference({
       name: read('name'),
       gotoReadingMaterial: read('gotoReadingMaterial'),

@@ -13,14 +13,16 @@ import { Messenger, Toast } from '@/core/view/Toast';
 import { testI18n as i18n } from '@/test/testI18n';
 import { WalkthroughRoute } from '../route/WalkthroughRoute';
 
-
 const modules: MountedModule[] = [
   { path: '/walkthrough', module: WalkthroughRoute, transition: 'fade' },
   {
     path: '/auth',
     module: {
       name: 'AuthRoutes',
-      routes: [screen('/', () => <h1>SignIn</h1>), screen('/register', () => <h1>Registration</h1>)],
+      routes: [
+        screen('/', () => <h1>SignIn</h1>),
+        screen('/register', () => <h1>Registration</h1>),
+      ],
     },
     transition: 'default',
   },
@@ -50,7 +52,11 @@ export function renderWalkthrough(...stack: [string, ...string[]]): WalkthroughP
   render(
     <I18nextProvider i18n={i18n}>
       <StateScope container={container}>
-        <NavigatorHost pages={pages} navigatorKey={new NavigatorKey()} unknownRoute={() => <p>unknown</p>} />
+        <NavigatorHost
+          pages={pages}
+          navigatorKey={new NavigatorKey()}
+          unknownRoute={() => <p>unknown</p>}
+        />
       </StateScope>
     </I18nextProvider>,
   );

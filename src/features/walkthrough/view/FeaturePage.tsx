@@ -66,13 +66,19 @@ export function FeaturePage({ headline, onNext, children }: Props) {
                 fontWeight: 500,
                 // A larger invisible hit area around the small pill.
                 '&::before': { content: '""', position: 'absolute', inset: '-6px' },
-                '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: '2px' },
+                '&:focus-visible': {
+                  outline: `2px solid ${AppColors.white}`,
+                  outlineOffset: '2px',
+                },
               }}
             >
               {t('walkthrough.skip')}
             </ButtonBase>
           </Box>
-          <Typography component="h1" sx={[headlineText, { mt: 2, fontSize: rem(32), lineHeight: 1.2 }]}>
+          <Typography
+            component="h1"
+            sx={[headlineText, { mt: 2, fontSize: rem(32), lineHeight: 1.2 }]}
+          >
             {headline}
           </Typography>
           <Box

@@ -83,7 +83,9 @@ describe('PlayItem', () => {
     await settle();
 
     expect(device.pause).toHaveBeenCalledOnce();
-    expect(device.pause.mock.invocationCallOrder[0]).toBeLessThan(device.setUrl.mock.invocationCallOrder.at(-1) ?? 0);
+    expect(device.pause.mock.invocationCallOrder[0]).toBeLessThan(
+      device.setUrl.mock.invocationCallOrder.at(-1) ?? 0,
+    );
     expect(device.setUrl).toHaveBeenLastCalledWith(FEMALE_1);
     expect(button('Play Male voice 1')).toBeTruthy();
     expect(button('Pause Female voice 1')).toBeTruthy();
@@ -130,20 +132,27 @@ describe('PlayItem', () => {
   });
 
   it.each([
-    ['online', InternetConnectionState.online, 'Oh, no! An error occurred while loading the audio.'],
+    [
+      'online',
+      InternetConnectionState.online,
+      'Oh, no! An error occurred while loading the audio.',
+    ],
     ['offline', InternetConnectionState.offline, failureTexts.noInternet],
-  ] as const)('says why a sample could not be loaded %s, once, and offers play again', async (_name, state, text) => {
-    vi.spyOn(ConnectivityService.instance, 'state', 'get').mockReturnValue(state);
-    const { pages, device, button } = await openVoices();
-    device.setUrl.mockRejectedValueOnce(new Error('network down'));
+  ] as const)(
+    'says why a sample could not be loaded %s, once, and offers play again',
+    async (_name, state, text) => {
+      vi.spyOn(ConnectivityService.instance, 'state', 'get').mockReturnValue(state);
+      const { pages, device, button } = await openVoices();
+      device.setUrl.mockRejectedValueOnce(new Error('network down'));
 
-    fireEvent.click(button('Play Female voice 1'));
-    await settle();
+      fireEvent.click(button('Play Female voice 1'));
+      await settle();
 
-    expect(pages.messenger.value).toMatchObject({ kind: 'error', text });
-    expect(button('Play Female voice 1').hasAttribute('disabled')).toBe(false);
-    expect(device.play).not.toHaveBeenCalled();
-  });
+      expect(pages.messenger.value).toMatchObject({ kind: 'error', text });
+      expect(button('Play Female voice 1').hasAttribute('disabled')).toBe(false);
+      expect(device.play).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows play again when the sample has played to its end', async () => {
     const { device, button } = await openVoices();
@@ -169,7 +178,9 @@ describe('PlayItem', () => {
     await settle();
     expect(pages.paths()).toEqual(['/auth/register']);
     // The voices stay painted under the registration page until it has entered, then go.
-    await expect.poll(() => document.querySelector('[data-route="/walkthrough/voice_list"]')).toBeNull();
+    await expect
+      .poll(() => document.querySelector('[data-route="/walkthrough/voice_list"]'))
+      .toBeNull();
     await settle();
 
     expect(listeners()).toBe(whilePlaying - 1);

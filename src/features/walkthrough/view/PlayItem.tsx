@@ -37,10 +37,18 @@ export function PlayItem({ sample }: { sample: VoiceSample }) {
           alt=""
           width={44}
           height={44}
-          sx={{ borderRadius: '50%', backgroundColor: AppColors.white, p: '7px', boxSizing: 'border-box' }}
+          sx={{
+            borderRadius: '50%',
+            backgroundColor: AppColors.white,
+            p: '7px',
+            boxSizing: 'border-box',
+          }}
         />
         <IconButton
-          aria-label={t(status === 'playing' ? 'walkthrough.pause_sample' : 'walkthrough.play_sample', { name })}
+          aria-label={t(
+            status === 'playing' ? 'walkthrough.pause_sample' : 'walkthrough.play_sample',
+            { name },
+          )}
           aria-busy={status === 'loading'}
           disabled={status === 'loading'}
           onClick={() => void controller.toggle(name)}
@@ -55,7 +63,12 @@ export function PlayItem({ sample }: { sample: VoiceSample }) {
             '&:focus-visible': { outline: `3px solid ${AppColors.white}`, outlineOffset: '2px' },
           }}
         >
-          {status === 'loading' && <CircleLoader color={AppColors.white} label={t('walkthrough.loading_sample', { name })} />}
+          {status === 'loading' && (
+            <CircleLoader
+              color={AppColors.white}
+              label={t('walkthrough.loading_sample', { name })}
+            />
+          )}
           {status === 'playing' && <PauseRounded sx={{ fontSize: 30 }} />}
           {status === 'idle' && <PlayArrowRounded sx={{ fontSize: 30 }} />}
         </IconButton>

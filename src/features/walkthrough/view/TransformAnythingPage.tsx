@@ -49,10 +49,18 @@ function UploadCard() {
         alt=""
         width={52}
         height={52}
-        sx={{ flexShrink: 0, borderRadius: '16px', backgroundColor: AppColors.white, p: '10px', boxSizing: 'border-box' }}
+        sx={{
+          flexShrink: 0,
+          borderRadius: '16px',
+          backgroundColor: AppColors.white,
+          p: '10px',
+          boxSizing: 'border-box',
+        }}
       />
       <Box>
-        <Typography sx={{ fontSize: rem(18), fontWeight: 700 }}>{t('walkthrough.upload_convert')}</Typography>
+        <Typography sx={{ fontSize: rem(18), fontWeight: 700 }}>
+          {t('walkthrough.upload_convert')}
+        </Typography>
         <Typography sx={{ fontSize: rem(15), color: withOpacity(AppColors.white, 0.8) }}>
           {t('walkthrough.select_file')}
         </Typography>

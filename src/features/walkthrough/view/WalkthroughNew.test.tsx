@@ -12,7 +12,8 @@ function openIntroduction(): HTMLElement {
   return pager;
 }
 
-const dot = (page: number) => screen.getByRole('button', { name: `Go to page ${String(page)} of 3` });
+const dot = (page: number) =>
+  screen.getByRole('button', { name: `Go to page ${String(page)} of 3` });
 
 function reduceMotion(reduce: boolean): void {
   vi.spyOn(window, 'matchMedia').mockImplementation(
@@ -27,7 +28,9 @@ function reduceMotion(reduce: boolean): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'] });
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
+  });
 });
 
 afterEach(() => {

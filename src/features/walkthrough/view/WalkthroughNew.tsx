@@ -51,7 +51,14 @@ export function WalkthroughNew() {
       title={oneLine(t('walkthrough.headline'))}
       backgroundColor={AppColors.blackText}
       body={
-        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', '--tovik-focus-ring': AppColors.white }}>
+        <Box
+          sx={{
+            position: 'relative',
+            height: '100%',
+            overflow: 'hidden',
+            '--tovik-focus-ring': AppColors.white,
+          }}
+        >
           <Box
             ref={pager}
             data-no-back-swipe
@@ -112,14 +119,21 @@ export function WalkthroughNew() {
             >
               <Headline position={position} />
               <Box sx={{ mb: 1.5 }}>
-                <WormIndicator count={INTRODUCTION_PAGES.length} position={position} onSelect={scrollTo} />
+                <WormIndicator
+                  count={INTRODUCTION_PAGES.length}
+                  position={position}
+                  onSelect={scrollTo}
+                />
               </Box>
               <CommonButton
                 label={t('walkthrough.get_started')}
                 selected
                 verticalPadding={16}
                 onClick={() => void pages.push('./voice_list')}
-                sx={[pillButton, { width: '100%', boxShadow: `0 8px 24px ${withOpacity('#000000', 0.25)}` }]}
+                sx={[
+                  pillButton,
+                  { width: '100%', boxShadow: `0 8px 24px ${withOpacity('#000000', 0.25)}` },
+                ]}
               />
               <CommonButton
                 label={t('walkthrough.login')}
@@ -149,7 +163,10 @@ export function WalkthroughNew() {
 /** The headline of the page the pager shows; it changes only when the page does. */
 function Headline({ position }: { position: PagerPosition }) {
   const { t } = useTranslation();
-  const index = Math.min(Math.max(Math.round(useValueNotifier(position)), 0), INTRODUCTION_PAGES.length - 1);
+  const index = Math.min(
+    Math.max(Math.round(useValueNotifier(position)), 0),
+    INTRODUCTION_PAGES.length - 1,
+  );
   return (
     <Typography
       component="h1"

@@ -8,7 +8,11 @@ export function easeIn(t: number): number {
  * suspended meanwhile (a snapping container would pull every step back to a page) and restored at
  * the end or when cancelled. Gives the cancel function.
  */
-export function animateScrollLeft(element: HTMLElement, left: number, duration: number): () => void {
+export function animateScrollLeft(
+  element: HTMLElement,
+  left: number,
+  duration: number,
+): () => void {
   const from = element.scrollLeft;
   const snap = element.style.scrollSnapType;
   const start = performance.now();

@@ -14,10 +14,13 @@ export interface SampleOwner {
  * sample plays at a time. While a sample plays, this is also what the lock screen controls.
  */
 export class SamplePlayback implements MediaSessionPlayer {
-  static readonly provider = provider((ref) => new SamplePlayback(ref.watch(voiceListAudioPlayer)), {
-    keepAlive: true,
-    name: 'SamplePlayback.provider',
-  });
+  static readonly provider = provider(
+    (ref) => new SamplePlayback(ref.watch(voiceListAudioPlayer)),
+    {
+      keepAlive: true,
+      name: 'SamplePlayback.provider',
+    },
+  );
 
   /** The sample playing, or being loaded to play next; for the life of the process. */
   current: SampleOwner | undefined;

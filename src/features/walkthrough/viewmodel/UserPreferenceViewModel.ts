@@ -13,6 +13,8 @@ export class UserPreferenceViewModel {
 
   /** The stored preference; none when nothing usable is stored. */
   async getPreference(): Promise<UserPreference | undefined> {
-    return UserPreference.fromStoredText(await this.storage.getString(this.storage.keys.userPreference));
+    return UserPreference.fromStoredText(
+      await this.storage.getString(this.storage.keys.userPreference),
+    );
   }
 }
