@@ -42,7 +42,8 @@ function lighthouse(pagePath, out, attempt = 1) {
   );
   if (run.status !== 0) {
     if (attempt < 3) return lighthouse(pagePath, out, attempt + 1);
-    process.exit(run.status ?? 1);
+    // Thrown, so that the server started below is stopped on the way out.
+    throw new Error(`Lighthouse failed on ${pagePath} (exit status ${String(run.status)})`);
   }
   return JSON.parse(readFileSync(out, 'utf8'));
 }
