@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ValueNotifier } from '@/core/state/Notifier';
 import { useValueNotifier } from '@/core/state/react';
 
@@ -60,14 +60,22 @@ export const Toast = {
   },
 };
 
-// The bar's code (and MUI's snack bar) arrives with the first message, not with the first page.
-const ToastBar = lazy(() => import('./ToastBar').then((module) => ({ default: module.ToastBar })));
+// The bar's code (and MUI's snack bar) is not part of the first page: it is fetched once the first
+// page is up, so that a message shown later (offline, say, with no network to fetch it then) has it.
+const loadToastBar = () => import('./ToastBar');
+const ToastBar = lazy(() => loadToastBar().then((module) => ({ default: module.ToastBar })));
 
 /** The root message host: draws the messages of `messenger` from the first one on. */
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useValueNotifier(messenger);
   const [used, setUsed] = useState(false);
   if (message !== undefined && !used) setUsed(true);
+  useEffect(() => {
+    const soon = setTimeout(() => void loadToastBar(), 0);
+    return () => {
+      clearTimeout(soon);
+    };
+  }, []);
   return used ? (
     <Suspense fallback={null}>
       <ToastBar messenger={messenger} />
