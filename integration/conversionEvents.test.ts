@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectMap, requireInt, requireMap } from '@/core/api/json';
-import { PusherClient } from '@/core/app-state/PusherClient';
-import { PusherConfig } from '@/core/config/PusherConfig';
-import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
-import { User } from '@/core/models/auth/User';
 import { Files } from '@/core/models/library/Files';
-import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
-import { Pusher } from '@/realtime/Pusher';
 import { LocalServer } from './support/LocalServer';
-import { nodeEnvironment } from './support/NodeSocket';
-import { SETTLE, recorded } from './support/realtimeClient';
+import { SETTLE, appRealtimeClient, recorded } from './support/realtimeClient';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -25,25 +18,7 @@ const dataOf = (answer: unknown) => requireMap(expectMap(answer, 'answer'), 'dat
 describe('conversion events from the server to the library', () => {
   it('deliver a narrated file to the listeners as the Files record the REST API gives for it', async () => {
     const ann = await server.register();
-    const network = new FakeConnectivityClient();
-    const { key, cluster } = server.settings.realtime;
-    const client = new PusherClient(
-      {
-        // The socket address is a build setting; here it is the local server's.
-        service: { host: '127.0.0.1', port: server.port, encrypted: false, appKey: key },
-        baseUrl: server.baseUrl,
-        token: ann.token,
-        user: User.fromMap(expectMap(ann.user, 'user')),
-        config: new PusherConfig({ appKey: key, cluster }),
-      },
-      {
-        connectivity: new ConnectivityService(network),
-        createPusher: (appKey, options) => new Pusher(appKey, options, nodeEnvironment()),
-      },
-    );
-    onTestFinished(() => {
-      client.dispose();
-    });
+    const { client, network } = appRealtimeClient(server, ann);
     const generated: Files[] = [];
     const highlighted: Files[] = [];
     client.voiceGenerated.addListener((file) => generated.push(file));

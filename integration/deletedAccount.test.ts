@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { expectMap, requireInt, requireMap } from '@/core/api/json';
-import { PusherClient } from '@/core/app-state/PusherClient';
-import { PusherConfig } from '@/core/config/PusherConfig';
-import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
-import { User } from '@/core/models/auth/User';
 import type { Files } from '@/core/models/library/Files';
 import { ProjectAPI } from '@/features/dashboard/repository/ProjectAPI';
 import { ProjectServerRepo } from '@/features/dashboard/repository/ProjectServerRepo';
-import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import { Pusher } from '@/realtime/Pusher';
 import { type Account, LocalServer } from './support/LocalServer';
 import { nodeEnvironment } from './support/NodeSocket';
-import { SETTLE, recorded } from './support/realtimeClient';
+import { SETTLE, appRealtimeClient, recorded } from './support/realtimeClient';
 
 // An account deleted on a fresh server, then a new one signed up: the client of the next account
 // must get nothing of the deleted one, and the deleted one's open client nothing of the next.
@@ -37,26 +32,13 @@ function projectsOf(account: Account): ProjectServerRepo {
 
 /** The app's realtime client for the account, subscribed to its channel, and what it hears. */
 async function realtimeOf(account: Account) {
-  const network = new FakeConnectivityClient();
   const environment = nodeEnvironment();
-  const { key, cluster } = server.settings.realtime;
   let pusher: Pusher | undefined;
-  const client = new PusherClient(
-    {
-      service: { host: '127.0.0.1', port: server.port, encrypted: false, appKey: key },
-      baseUrl: server.baseUrl,
-      token: account.token,
-      user: User.fromMap(expectMap(account.user, 'user')),
-      config: new PusherConfig({ appKey: key, cluster }),
-    },
-    {
-      connectivity: new ConnectivityService(network),
-      createPusher: (appKey, options) => (pusher = new Pusher(appKey, options, environment)),
-    },
+  const { client, network } = appRealtimeClient(
+    server,
+    account,
+    (appKey, options) => (pusher = new Pusher(appKey, options, environment)),
   );
-  onTestFinished(() => {
-    client.dispose();
-  });
   const heard: Files[] = [];
   client.voiceGenerated.addListener((file) => heard.push(file));
   client.textHighlightGenerated.addListener((file) => heard.push(file));

@@ -1,7 +1,16 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { JsonValue } from '@/core/api/json';
+import { onTestFinished } from 'vitest';
+import { expectMap, type JsonValue } from '@/core/api/json';
+import { PusherClient, type PusherFactory } from '@/core/app-state/PusherClient';
+import { PusherConfig } from '@/core/config/PusherConfig';
+import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import { User } from '@/core/models/auth/User';
+import { FakeConnectivityClient } from '@/platform/connectivity/testing/FakeConnectivityClient';
 import type { _EventEmitter } from '@/realtime/EventEmitter';
+import { Pusher } from '@/realtime/Pusher';
 import type { PusherOptions } from '@/realtime/PusherOptions';
+import type { Account, LocalServer } from './LocalServer';
+import { nodeEnvironment } from './NodeSocket';
 
 /** How long a test waits for the network: generous, since whole suites share the machine. */
 export const SETTLE = { timeout: 5_000, interval: 10 };
@@ -42,4 +51,32 @@ export function recorded(emitter: _EventEmitter, event: string): (JsonValue | un
     seen.push(data);
   });
   return seen;
+}
+
+/**
+ * The app's own realtime client for an account of the local server, on a fake network the test
+ * switches on with `network.report('wifi')`; it is disposed when the test ends.
+ */
+export function appRealtimeClient(
+  server: LocalServer,
+  account: Account,
+  createPusher: PusherFactory = (appKey, options) => new Pusher(appKey, options, nodeEnvironment()),
+): { client: PusherClient; network: FakeConnectivityClient } {
+  const network = new FakeConnectivityClient();
+  const { key, cluster } = server.settings.realtime;
+  const client = new PusherClient(
+    {
+      // The socket address is a build setting; here it is the local server's.
+      service: { host: '127.0.0.1', port: server.port, encrypted: false, appKey: key },
+      baseUrl: server.baseUrl,
+      token: account.token,
+      user: User.fromMap(expectMap(account.user, 'user')),
+      config: new PusherConfig({ appKey: key, cluster }),
+    },
+    { connectivity: new ConnectivityService(network), createPusher },
+  );
+  onTestFinished(() => {
+    client.dispose();
+  });
+  return { client, network };
 }
