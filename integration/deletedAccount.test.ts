@@ -71,8 +71,9 @@ describe('a deleted account', () => {
     await deleteAccount(x);
     await vi.waitFor(() => {
       expect(xRealtime.connection().state).toBe('disconnected');
+      // The client may give up on the server's error message before the socket's close arrives.
+      expect(xRealtime.environment.sockets.map((socket) => socket.closeCode)).toEqual([4009]);
     }, SETTLE);
-    expect(xRealtime.environment.sockets.map((socket) => socket.closeCode)).toEqual([4009]);
 
     const y = await server.register();
     const yRealtime = await realtimeOf(y);
