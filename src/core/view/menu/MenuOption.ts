@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+
+/** One entry of a floating menu: what it shows and what a tap on it does. */
+export interface MenuOption {
+  /** The entry's accessible name. */
+  readonly label: string;
+  readonly content: ReactNode;
+  readonly onTap: () => void;
+  /** In px; 200 when absent. */
+  readonly width?: number;
+}
