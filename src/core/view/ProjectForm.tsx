@@ -79,7 +79,14 @@ export const ProjectForm = {
   ): Promise<void> {
     if (pages === undefined) return Promise.resolve();
     return pages
-      .showPopup<undefined>((close) => <ProjectFormSheet {...options} close={() => { close(); }} />)
+      .showPopup<undefined>((close) => (
+        <ProjectFormSheet
+          {...options}
+          close={() => {
+            close();
+          }}
+        />
+      ))
       .then(() => undefined);
   },
 };
