@@ -48,10 +48,10 @@ const RESERVED = /^(con|prn|aux|nul|com\d|lpt\d)$/i;
 export function safeFileName(name: string): string {
   let safe = name
     .normalize('NFC')
-    // Separators, characters that Windows refuses in names, and control characters.
+    .replace(/\s+/g, ' ')
+    // Separators, characters that Windows refuses in names, and the other control characters.
     // eslint-disable-next-line no-control-regex
     .replace(/[/\\<>:"|?*\u0000-\u001f\u007f-\u009f]/g, '_')
-    .replace(/\s+/g, ' ')
     .replace(/\.{2,}/g, '.')
     // A leading dot hides a file; trailing dots and blanks are dropped by Windows.
     .replace(/^[.\s]+|[.\s]+$/g, '');
