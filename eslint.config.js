@@ -87,10 +87,11 @@ export default tseslint.config(
       'src/core/state/**',
       'src/core/api/**',
       'src/core/audio/**',
+      'src/core/download/**',
       'src/realtime/**',
       'src/text-reader/**',
     ],
-    ignores: ['src/core/state/react/**'],
+    ignores: ['src/core/state/react/**', 'src/core/download/view/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...upwardImports, ...reactImports] }],
     },
