@@ -1,6 +1,6 @@
 import { errorText } from '@/core/api/errors';
 import { DownloadableFile } from '@/core/download/DownloadableFile';
-import { DownloadFailure, downloadTexts } from '@/core/download/DownloadFailure';
+import { downloadTexts } from '@/core/download/DownloadFailure';
 import { MultiFileDownloader } from '@/core/download/MultiFileDownloader';
 import { type OfferStoredFile, storedFile } from '@/core/download/StoredFile';
 import { type PopupHost, showDownloadProgress } from '@/core/download/view/DownloadProgressDialog';
@@ -45,7 +45,7 @@ export async function downloadSelectedFiles(
   const toast = dependencies.toast ?? Toast;
   const downloads = selectionDownloads(files, selectedIds);
   if (downloads.length === 0) {
-    toast.error(String(new DownloadFailure(downloadTexts.nothingToDownload)));
+    toast.error(downloadTexts.nothingToDownload);
     return undefined;
   }
   const downloader = (dependencies.downloader ?? ((all) => new MultiFileDownloader(all)))(
