@@ -46,6 +46,7 @@ export function showTutorialOverlay(
   texts: TutorialTexts,
   onFinish: () => void,
 ): () => void {
+  const focusedBefore = document.activeElement;
   const tour = driver({
     steps: steps.map((step): DriveStep => ({
       element: step.element,
@@ -67,6 +68,7 @@ export function showTutorialOverlay(
     showButtons: ['next'],
     nextBtnText: escapeHtml(texts.next),
     doneBtnText: escapeHtml(texts.done),
+    popoverOffset: 12,
     popoverClass: 'tovik-tutorial',
     onPopoverRender: (popover, { state }) => {
       const step = steps[state.activeIndex ?? 0];
@@ -76,12 +78,24 @@ export function showTutorialOverlay(
     },
     onDestroyed: (_element, _step, { reason }) => {
       if (reason === 'done') onFinish();
+      giveFocusBack(focusedBefore);
     },
   });
   tour.drive();
   return () => {
     if (tour.isActive()) tour.destroy();
   };
+}
+
+/**
+ * driver.js gives focus back to what was focused when the current step began, which after the
+ * first step is the removed popover's Next button; return it to where it was before the tour.
+ */
+function giveFocusBack(element: Element | null): void {
+  const current = document.activeElement;
+  if (current !== null && current !== document.body && current.isConnected) return;
+  if (element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null)
+    element.focus({ preventScroll: true });
 }
 
 function decorate(

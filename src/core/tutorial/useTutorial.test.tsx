@@ -209,27 +209,28 @@ describe('useTutorial', () => {
     ['Escape', () => fireEvent.keyUp(window, { key: 'Escape', code: 'Escape' })],
   ])('closes on %s without marking it done', async (_, skip) => {
     renderScreen();
+    screen.getByRole('button', { name: 'sort' }).focus();
     await wait(PAINTED_AND_WAITED + SETTLED);
     skip();
     await wait(SETTLED);
     expect(dialog()).toBeNull();
+    expect(document.activeElement?.textContent).toBe('sort');
     expect(await storedMark()).toBeUndefined();
   });
 
   it('marks it done after the last target, and a later visit shows nothing', async () => {
     const first = renderScreen();
+    screen.getByRole('button', { name: 'sort' }).focus();
     await wait(PAINTED_AND_WAITED);
     const titles: string[] = [];
     for (let step = 0; step < 3; step++) {
-      titles.push(
-        screen.getByRole('dialog').getAttribute('aria-labelledby') === null ? '' : dialogTitle(),
-      );
+      titles.push(dialogTitle());
       fireEvent.click(screen.getByRole('button', { name: step < 2 ? 'Next' : 'Done' }));
       await wait(SETTLED);
     }
     expect(titles).toEqual(['Manage Profile', 'Sort Projects', 'Create Projects']);
     expect(dialog()).toBeNull();
-    await wait(0);
+    expect(document.activeElement?.textContent).toBe('sort');
     expect(await storedMark()).toBe('true');
     first.unmount();
 
