@@ -104,4 +104,7 @@ test('a project screen follows conversions live and merges, renames and deletes 
   await expect(tile(page, 'Opening')).toBeVisible();
   await expectAccessible(page, { exclude: TOAST });
   await screenshot(page, 'project-files-settled');
+  await page.setViewportSize({ width: 800, height: 900 });
+  await expect(tile(page, 'Opening')).toBeVisible();
+  await screenshot(page, 'project-files-wide');
 });
