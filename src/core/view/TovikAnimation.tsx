@@ -8,6 +8,8 @@ interface TovikAnimationProps {
   size?: number;
   label: string;
   loop?: boolean;
+  /** Changes the loaded animation before it plays, e.g. to recolour layers; keep it stable. */
+  transform?: (animationData: unknown) => unknown;
 }
 
 function prefersReducedMotion(): boolean {
@@ -25,7 +27,7 @@ async function fetchAnimation(src: string): Promise<unknown> {
  * an animation that cannot be loaded leaves the box empty. With reduced motion requested,
  * only the first frame is shown.
  */
-export function TovikAnimation({ src, size, label, loop = true }: TovikAnimationProps) {
+export function TovikAnimation({ src, size, label, loop = true, transform }: TovikAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -41,7 +43,7 @@ export function TovikAnimation({ src, size, label, loop = true }: TovikAnimation
           renderer: 'svg',
           loop,
           autoplay: !prefersReducedMotion(),
-          animationData,
+          animationData: transform === undefined ? animationData : transform(animationData),
         });
       })
       .catch(() => {
@@ -51,7 +53,7 @@ export function TovikAnimation({ src, size, label, loop = true }: TovikAnimation
       unmounted = true;
       animation?.destroy();
     };
-  }, [src, loop]);
+  }, [src, loop, transform]);
 
   const side = size ?? '100%';
   return <div ref={box} role="img" aria-label={label} style={{ width: side, height: side }} />;

@@ -2,14 +2,15 @@ import { PendingScreen } from '@/core/navigation/standInScreens';
 import { intArgument } from '@/core/navigation/routeArguments';
 import { nested, screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { PlayerRoute } from '@/features/player/route/PlayerRoute';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
+
+const ProjectFiles = lazyScreen(() => import('../view/projectFilesScreens'), 'ProjectFiles');
 
 export const DashboardRoute: RouteModule = {
   name: 'DashboardRoute',
   routes: [
     screen('/', () => <PendingScreen name="Dashboard" />),
-    screen('/new_file', ({ query }) => (
-      <PendingScreen name="ProjectFiles" args={{ id: intArgument(query, 'id') }} />
-    )),
+    screen('/new_file', ({ query }) => <ProjectFiles id={intArgument(query, 'id')} />),
     screen('/open_camera', ({ query }) => (
       <PendingScreen name="OpenCamera" args={{ projectId: intArgument(query, 'projectId') }} />
     )),

@@ -1,0 +1,110 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
+import { expectAccessible } from './support/accessibility';
+import { screenshot, TOAST, topPage } from './support/screens';
+
+/** A text long enough that its narration is still running when the screen first loads. */
+const LONG_TEXT = Array.from(
+  { length: 120 },
+  (_, index) =>
+    `Paragraph ${String(index + 1)}: the quick brown fox jumps over the lazy dog near the riverbank.`,
+).join(' ');
+
+async function call(request: APIRequestContext, token: string, path: string, data: object) {
+  const response = await request.post(path, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    data,
+  });
+  expect(response.ok(), `POST ${path}`).toBe(true);
+  return ((await response.json()) as { data: { id: number } }).data;
+}
+
+function conversion(title: string, text: string, voice = 'en-US-Female') {
+  return {
+    text,
+    title,
+    voice,
+    language: 'en-US',
+    voice_gender: 'Female',
+    pitch: 'default',
+    rate: 'default',
+    voice_used: voice,
+  };
+}
+
+const tile = (page: Page, name: string) =>
+  topPage(page).root.getByRole('button', { name: new RegExp(`^${name}\\s*,`) });
+
+test('a project screen follows conversions live and merges, renames and deletes files', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const account = newAccount('Flo');
+  const token = await registerAccount(request, account);
+  const project = await call(request, token, '/api/projects/', {
+    project_name: 'Essays',
+    client_name: '',
+  });
+  const conversions = `/api/projects/${String(project.id)}/conversions/`;
+  await call(request, token, conversions, conversion('Intro', 'Hello there.'));
+  await call(request, token, conversions, conversion('Outro', 'Goodbye now.'));
+  await call(request, token, conversions, conversion('Broken', 'Never spoken.', 'xx-XX-Nobody'));
+
+  await page.goto('/auth');
+  await signInThroughTheScreen(page, account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard\/$/);
+  // Created only now, so that it is still narrating when the screen loads its list.
+  await call(request, token, conversions, conversion('Long read', LONG_TEXT));
+  await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
+
+  const screen = topPage(page);
+  await expect(screen.heading('Essays')).toBeVisible();
+  await expect(tile(page, 'Long read')).toHaveAccessibleName(/converting/);
+  await expect(tile(page, 'Broken')).toHaveAccessibleName(/failed/);
+  await expect(tile(page, 'Broken').locator('[data-status="failed"]')).toBeVisible();
+  await expectAccessible(page, { exclude: TOAST });
+  await screenshot(page, 'project-files-converting');
+
+  // The realtime event turns it ready, without a reload.
+  await expect(tile(page, 'Long read')).toHaveAccessibleName(/ready/, { timeout: 60_000 });
+
+  // Select two ready files and merge them.
+  await screen.button('Select Intro').click();
+  await tile(page, 'Outro').click();
+  const bar = screen.root.getByRole('navigation', { name: 'Selected files' });
+  await expect(bar.getByRole('button', { name: 'Merge now' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Rename' })).toHaveCount(0);
+  await screenshot(page, 'project-files-selection');
+  await expectAccessible(page, { exclude: TOAST });
+  await bar.getByRole('button', { name: 'Merge now' }).click();
+  const success = page.getByRole('dialog', { name: 'Merge successful' });
+  await expect(success).toBeVisible();
+  await expectAccessible(page, { exclude: TOAST });
+  await success.getByRole('button', { name: 'OK, got it' }).click();
+  await expect(tile(page, 'Intro \\+ Outro')).toBeVisible();
+  await expect(bar).toHaveJSProperty('inert', true);
+
+  // Rename one.
+  await screen.button('Select Intro').click();
+  await bar.getByRole('button', { name: 'Rename' }).click();
+  const form = page.getByRole('dialog', { name: 'Rename file' });
+  await form.getByRole('textbox').fill('Opening');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(tile(page, 'Opening')).toBeVisible();
+  await expect(tile(page, 'Intro')).toHaveCount(0);
+
+  // Delete one.
+  await screen.button('Select Broken').click();
+  await bar.getByRole('button', { name: 'Delete' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete' });
+  await expectAccessible(page, { exclude: TOAST });
+  await confirm.getByRole('button', { name: 'Yes, delete' }).click();
+  await expect(tile(page, 'Broken')).toHaveCount(0);
+  await expect(tile(page, 'Opening')).toBeVisible();
+  await expectAccessible(page, { exclude: TOAST });
+  await screenshot(page, 'project-files-settled');
+  await page.setViewportSize({ width: 800, height: 900 });
+  await expect(tile(page, 'Opening')).toBeVisible();
+  await screenshot(page, 'project-files-wide');
+});

@@ -1,0 +1,89 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
+import { AppColors } from './AppColors';
+import { appBarTitleStyle } from './AppStyles';
+import { APP_BAR_HEIGHT, useStatusBarColor } from './TovikAppBar';
+
+interface Props {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  /** In place of the back arrow that closes the page. */
+  readonly leading?: ReactNode;
+  /** The page's background, which the bar and the status bar take. */
+  readonly backgroundColor?: string;
+}
+
+/** The relative luminance of a `#RRGGBB` colour, 0 (black) to 1 (white). */
+export function luminance(color: string): number {
+  const channels = [1, 3, 5].map((start) => {
+    const value = Number.parseInt(color.slice(start, start + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  const [red = 0, green = 0, blue = 0] = channels;
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+/** Dark status-bar icons on a light colour, light ones on a dark colour. */
+export function statusBarIconsFor(color: string): 'dark' | 'light' {
+  return luminance(color) > 0.5 ? 'dark' : 'light';
+}
+
+/** Tells an installed app's status bar which icons to draw while the page is on top. */
+function useStatusBarIcons(color: string, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    let meta = document.querySelector<HTMLMetaElement>(
+      'meta[name="apple-mobile-web-app-status-bar-style"]',
+    );
+    if (meta === null) {
+      meta = document.createElement('meta');
+      meta.name = 'apple-mobile-web-app-status-bar-style';
+      document.head.append(meta);
+    }
+    const previous = meta.content;
+    meta.content = statusBarIconsFor(color) === 'dark' ? 'default' : 'black';
+    return () => {
+      meta.content = previous;
+    };
+  }, [color, active]);
+}
+
+/** A plain bar in the page's own colour: back (or the given leading button), a one-line title, actions. */
+export function NewFileAppBar({
+  title,
+  actions,
+  leading,
+  backgroundColor = AppColors.white,
+}: Props) {
+  const pages = useNavigator();
+  const active = useIsTopPage();
+  const { t } = useTranslation();
+  useStatusBarColor(backgroundColor, active);
+  useStatusBarIcons(backgroundColor, active);
+  return (
+    <AppBar position="static" elevation={0} sx={{ backgroundColor, color: AppColors.blackText }}>
+      <Toolbar sx={{ minHeight: APP_BAR_HEIGHT, px: 0.5, gap: 0.5 }} disableGutters>
+        {leading ?? (
+          <IconButton
+            aria-label={t('app.back')}
+            onClick={() => pages.pop()}
+            sx={{ color: AppColors.blackText }}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...appBarTitleStyle, flex: 1, minWidth: 0, fontSize: appBarTitleStyle.fontSize }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

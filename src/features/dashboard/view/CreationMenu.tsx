@@ -1,0 +1,111 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state/react';
+import { AppColors } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
+import { AnimatedMenu } from '@/core/view/menu/AnimatedMenu';
+import type { MenuOption } from '@/core/view/menu/MenuOption';
+import { Toast } from '@/core/view/Toast';
+import { FileImporter } from '../viewmodel/FileImporter';
+
+export const CREATION_MENU_TARGET = 'creation_menu';
+
+/** One entry's content: its label and its icon, side by side. */
+function CreationEntry({ label, icon }: { label: string; icon: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 2,
+        width: 1,
+      }}
+    >
+      <Typography sx={{ fontSize: rem(15), fontWeight: 600, color: AppColors.blackText }}>
+        {label}
+      </Typography>
+      <Box
+        aria-hidden
+        sx={{
+          width: 25,
+          height: 25,
+          backgroundColor: AppColors.blackText,
+          mask: `url(/${icon}) center / contain no-repeat`,
+          WebkitMask: `url(/${icon}) center / contain no-repeat`,
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Hides any message shown. */
+function hideToast(): void {
+  const messenger = Toast.scaffoldMessengerKey.currentState;
+  const shown = messenger?.value;
+  if (messenger !== undefined && shown !== undefined) messenger.hide(shown.id);
+}
+
+/** The project screen's ways to bring text in: camera, picture, document or typing. */
+export function CreationMenu({ projectId }: { projectId: number }) {
+  const { t } = useTranslation();
+  const pages = useNavigator();
+  const importer = useProvider(FileImporter.provider(projectId));
+  const extracting = useValueNotifier(importer.isExtractingText);
+  const online = useValueNotifier(ConnectivityService.instance.connectionStateStream) === 'online';
+  const entries: [key: string, icon: string, action: () => void][] = [
+    [
+      'open_camera',
+      'assets/images/camera.png',
+      () => void pages.push(`./open_camera?projectId=${String(projectId)}`),
+    ],
+    [
+      'upload_image',
+      'assets/images/image.png',
+      () => {
+        Toast.error(t('library.import_not_available'));
+      },
+    ],
+    [
+      'import_documents',
+      'assets/images/upload.png',
+      () => {
+        Toast.error(t('library.import_not_available'));
+      },
+    ],
+    [
+      'type_text',
+      'assets/images/text.png',
+      () => {
+        hideToast();
+        void pages.push(`/type_text/?id=${String(projectId)}`);
+      },
+    ],
+  ];
+  const options: MenuOption[] = entries.map(([key, icon, action]) => {
+    const label = t(`library.${key}`);
+    return {
+      label,
+      content: <CreationEntry label={label} icon={icon} />,
+      onTap: () => {
+        if (extracting) Toast.error(t('library.extracting_text'));
+        else action();
+      },
+    };
+  });
+  return (
+    <AnimatedMenu
+      label={t('library.create_audio')}
+      closedIcon={<AddRounded />}
+      openIcon={<CloseRounded />}
+      options={options}
+      direction="up"
+      disabled={!online}
+      tutorialTarget={CREATION_MENU_TARGET}
+    />
+  );
+}

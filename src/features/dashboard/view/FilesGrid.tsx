@@ -1,0 +1,145 @@
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Files } from '@/core/models/library/Files';
+import { FileWidget } from './FileWidget';
+import { RefreshableScroll } from './RefreshableScroll';
+
+const MAX_TILE_WIDTH = 200;
+const ASPECT = 0.9;
+const GAP = 8;
+const PADDING = 12;
+/** Room under the last row for the floating menu. */
+const BOTTOM_ROOM = 96;
+
+/** Columns of tiles at most 200 wide for a width, and the height of one row. */
+export function gridLayout(width: number): { columns: number; rowHeight: number } {
+  const inner = Math.max(0, width - PADDING * 2);
+  const columns = Math.max(1, Math.ceil(inner / (MAX_TILE_WIDTH + GAP)));
+  const tile = (inner - GAP * (columns - 1)) / columns;
+  return { columns, rowHeight: tile / ASPECT + GAP };
+}
+
+export interface FilesGridProps {
+  readonly files: readonly Files[];
+  readonly selectedIds: readonly number[];
+  readonly selectionMode: boolean;
+  /** Every tile, while offline. */
+  readonly disabled: boolean;
+  readonly onTap: (file: Files) => void;
+  readonly onLongPress: (id: number) => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly refreshLabel: string;
+  /** Draws only the rows in view; false draws every row. */
+  readonly virtualised?: boolean;
+  /** The width before the first measurement. */
+  readonly initialWidth?: number;
+}
+
+/** The project's files as a grid of tiles, pulled down to reload. */
+export function FilesGrid({
+  files,
+  selectedIds,
+  selectionMode,
+  disabled,
+  onTap,
+  onLongPress,
+  onRefresh,
+  refreshLabel,
+  virtualised = true,
+  initialWidth = 390,
+}: FilesGridProps) {
+  const scroll = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(initialWidth);
+  useLayoutEffect(() => {
+    const element = scroll.current;
+    if (element === null) return;
+    if (element.clientWidth > 0) setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  const { columns, rowHeight } = gridLayout(width);
+  const rows = Math.ceil(files.length / columns);
+  // The grid reads the virtualiser afresh on every render and hands only plain values down.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: virtualised ? rows : 0,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => rowHeight,
+    overscan: 2,
+    paddingStart: PADDING,
+    initialRect: { width: initialWidth, height: 844 },
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+  const selected = new Set(selectedIds);
+
+  const tiles = (index: number) =>
+    files.slice(index * columns, index * columns + columns).map((file, column) => (
+      <Box
+        role="listitem"
+        key={`${String(file.id)}-${String(index * columns + column)}`}
+        sx={{ height: rowHeight - GAP, minWidth: 0 }}
+      >
+        <FileWidget
+          file={file}
+          selectionMode={selectionMode}
+          selected={selected.has(file.id)}
+          disabled={disabled}
+          onTap={onTap}
+          onLongPress={onLongPress}
+        />
+      </Box>
+    ));
+  const rowSx = {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))`,
+    columnGap: `${String(GAP)}px`,
+    px: `${String(PADDING)}px`,
+  } as const;
+
+  return (
+    <RefreshableScroll ref={scroll} onRefresh={onRefresh} label={refreshLabel}>
+      <Box
+        role="list"
+        sx={
+          virtualised
+            ? {
+                position: 'relative',
+                height: virtualizer.getTotalSize() + BOTTOM_ROOM,
+              }
+            : { pt: `${String(PADDING)}px`, pb: `${String(BOTTOM_ROOM)}px` }
+        }
+      >
+        {virtualised
+          ? virtualizer.getVirtualItems().map((item) => (
+              <Box
+                key={item.key}
+                sx={{
+                  ...rowSx,
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: item.size,
+                  transform: `translateY(${String(item.start)}px)`,
+                }}
+              >
+                {tiles(item.index)}
+              </Box>
+            ))
+          : Array.from({ length: rows }, (_, index) => (
+              <Box key={index} sx={{ ...rowSx, height: rowHeight }}>
+                {tiles(index)}
+              </Box>
+            ))}
+      </Box>
+    </RefreshableScroll>
+  );
+}

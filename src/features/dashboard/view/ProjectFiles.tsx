@@ -1,0 +1,166 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
+import type { Files } from '@/core/models/library/Files';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useProvider, useValueNotifier } from '@/core/state/react';
+import { useTutorial } from '@/core/tutorial/useTutorial';
+import { AppColors } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
+import { DataProviderBuilder } from '@/core/view/DataProviderBuilder';
+import { NewFileAppBar } from '@/core/view/NewFileAppBar';
+import { Toast } from '@/core/view/Toast';
+import { TovikErrorWidget } from '@/core/view/TovikErrorWidget';
+import { TovikScaffold } from '@/core/view/TovikScaffold';
+import { FilesViewMode } from '../model/FilesViewMode';
+import { FileImporter } from '../viewmodel/FileImporter';
+import { ProjectFileViewmodel } from '../viewmodel/ProjectFileViewmodel';
+import { CREATION_MENU_TARGET, CreationMenu } from './CreationMenu';
+import { ExtractingTextLoading } from './ExtractingTextLoading';
+import { FilesGrid } from './FilesGrid';
+import { FilesNavBar } from './FilesNavBar';
+import { RefreshableScroll } from './RefreshableScroll';
+
+const TUTORIAL = [
+  {
+    target: CREATION_MENU_TARGET,
+    side: 'top',
+    title: 'Create Audio',
+    description: 'Click here to create audio.',
+    icon: 'addCircle',
+  },
+] as const;
+
+function EmptyFiles({ onRefresh, label }: { onRefresh: () => Promise<void>; label: string }) {
+  const { t } = useTranslation();
+  return (
+    <RefreshableScroll onRefresh={onRefresh} label={label}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 4,
+          pb: 12,
+          textAlign: 'center',
+        }}
+      >
+        <Box component="img" src="/assets/images/no_files.png" alt="" sx={{ height: 200 }} />
+        <Typography sx={{ fontSize: rem(16), color: AppColors.blackText, maxWidth: '20rem' }}>
+          {t('library.you_have_not_yet')}
+        </Typography>
+      </Box>
+    </RefreshableScroll>
+  );
+}
+
+export interface ProjectFilesProps {
+  readonly id: number;
+  /** Saves the selected files' audio. */
+  readonly onDownload?: () => void;
+}
+
+const downloadNotAvailable = () => {
+  Toast.error('Download is not available yet.');
+};
+
+/** A project's files: open one in the player, or select some and act on them. */
+export function ProjectFiles({ id, onDownload = downloadNotAvailable }: ProjectFilesProps) {
+  const { t } = useTranslation();
+  const pages = useNavigator();
+  const holder = useProvider(ProjectFileViewmodel.provider(id));
+  const importer = useProvider(FileImporter.provider(id));
+  const extracting = useValueNotifier(importer.isExtractingText);
+  const online = useValueNotifier(ConnectivityService.instance.connectionStateStream) === 'online';
+  useTutorial('project_files', TUTORIAL);
+  const selectionMode = holder.viewMode === FilesViewMode.selection;
+  const refresh = useCallback(() => holder.index(), [holder]);
+  const onTap = useCallback(
+    (file: Files) => {
+      holder.onFileSelect(file, pages);
+    },
+    [holder, pages],
+  );
+  const onLongPress = useCallback(
+    (fileId: number) => {
+      holder.selectAndDeselectFiles(fileId);
+    },
+    [holder],
+  );
+  const refreshLabel = t('library.refresh');
+  return (
+    <TovikScaffold
+      title={holder.projectName === '' ? t('library.files') : holder.projectName}
+      appBar={
+        <NewFileAppBar
+          title={holder.projectName}
+          leading={
+            <BackButton
+              onClick={() => {
+                holder.onBack(pages);
+              }}
+            />
+          }
+          actions={
+            selectionMode ? (
+              <Button
+                onClick={() => {
+                  holder.clear();
+                }}
+                sx={{ color: AppColors.primaryDark, fontWeight: 700, fontSize: rem(16), mr: 1 }}
+              >
+                {t('library.clear')}
+              </Button>
+            ) : undefined
+          }
+        />
+      }
+      body={
+        <>
+          <DataProviderBuilder
+            provider={holder.files}
+            errorBuilder={(message) => (
+              <TovikErrorWidget error={message} onRetry={() => void holder.index()} />
+            )}
+            dataBuilder={(files) =>
+              extracting ? (
+                <ExtractingTextLoading />
+              ) : files.length === 0 ? (
+                <EmptyFiles onRefresh={refresh} label={refreshLabel} />
+              ) : (
+                <FilesGrid
+                  files={files}
+                  selectedIds={holder.selectedFiles}
+                  selectionMode={selectionMode}
+                  disabled={!online}
+                  onTap={onTap}
+                  onLongPress={onLongPress}
+                  onRefresh={refresh}
+                  refreshLabel={refreshLabel}
+                />
+              )
+            }
+          />
+          <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+            <CreationMenu projectId={id} />
+          </Box>
+        </>
+      }
+      bottomNavigationBar={<FilesNavBar projectId={id} onDownload={onDownload} />}
+    />
+  );
+}
+
+function BackButton({ onClick }: { onClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <IconButton aria-label={t('app.back')} onClick={onClick} sx={{ color: AppColors.blackText }}>
+      <ArrowBackRounded />
+    </IconButton>
+  );
+}

@@ -1,0 +1,35 @@
+/** The selection bar's actions, in the order they are shown. */
+export type SelectionAction = 'merge_now' | 'rename' | 'delete' | 'download';
+
+export interface SelectionActionState {
+  readonly action: SelectionAction;
+  readonly enabled: boolean;
+  /** Why a disabled action cannot be used. */
+  readonly reason?: string;
+}
+
+export const WAIT_FOR_READY = 'Wait until the selected files are ready';
+export const NEEDS_CONNECTION = 'No Internet Connection';
+
+/**
+ * Which actions the bar shows for a selection, and which of them can be used: merge needs two
+ * files or more, rename exactly one; merge and download wait for every selected file to be
+ * ready; nothing that calls the server works offline.
+ */
+export function selectionActions(
+  selected: number,
+  anyPending: boolean,
+  online = true,
+): SelectionActionState[] {
+  const shown: SelectionAction[] = [
+    ...(selected >= 2 ? (['merge_now'] as const) : []),
+    ...(selected === 1 ? (['rename'] as const) : []),
+    'delete',
+    'download',
+  ];
+  return shown.map((action) => {
+    if (!online) return { action, enabled: false, reason: NEEDS_CONNECTION };
+    const waits = (action === 'merge_now' || action === 'download') && anyPending;
+    return waits ? { action, enabled: false, reason: WAIT_FOR_READY } : { action, enabled: true };
+  });
+}
