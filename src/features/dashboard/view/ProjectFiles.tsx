@@ -11,7 +11,6 @@ import { AppColors } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { DataProviderBuilder } from '@/core/view/DataProviderBuilder';
 import { NewFileAppBar } from '@/core/view/NewFileAppBar';
-import { Toast } from '@/core/view/Toast';
 import { TovikErrorWidget } from '@/core/view/TovikErrorWidget';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { FilesViewMode } from '../model/FilesViewMode';
@@ -61,16 +60,10 @@ function EmptyFiles({ onRefresh, label }: { onRefresh: () => Promise<void>; labe
 
 export interface ProjectFilesProps {
   readonly id: number;
-  /** Saves the selected files' audio. */
-  readonly onDownload?: () => void;
 }
 
-const downloadNotAvailable = () => {
-  Toast.error('Download is not available yet.');
-};
-
 /** A project's files: open one in the player, or select some and act on them. */
-export function ProjectFiles({ id, onDownload = downloadNotAvailable }: ProjectFilesProps) {
+export function ProjectFiles({ id }: ProjectFilesProps) {
   const { t } = useTranslation();
   const pages = useNavigator();
   const holder = useProvider(ProjectFileViewmodel.provider(id));
@@ -151,7 +144,14 @@ export function ProjectFiles({ id, onDownload = downloadNotAvailable }: ProjectF
           </Box>
         </>
       }
-      bottomNavigationBar={<FilesNavBar projectId={id} onDownload={onDownload} />}
+      bottomNavigationBar={
+        <FilesNavBar
+          projectId={id}
+          onDownload={() => {
+            void holder.downloadSelectedFiles();
+          }}
+        />
+      }
     />
   );
 }

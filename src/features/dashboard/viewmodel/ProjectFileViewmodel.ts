@@ -23,6 +23,7 @@ import { ButtonController } from '@/core/view/ButtonController';
 import { Toast } from '@/core/view/Toast';
 import type { FileCreateBody } from '../model/FileCreateBody';
 import { FilesViewMode } from '../model/FilesViewMode';
+import { downloadSelectedFiles } from './downloadSelection';
 import { FilesViewModel } from './FilesViewModel';
 import { JobRefresher } from './JobRefresher';
 import { ProjectSystemViewmodel } from './ProjectSystemViewmodel';
@@ -250,6 +251,11 @@ export class ProjectFileViewmodel extends Notifier {
     this.notifyListeners();
     void this._analytics.logEvent('merge_files');
     await this.index();
+  }
+
+  /** Packs the selected files' audio into one archive and offers it to share or save. */
+  downloadSelectedFiles(): Promise<string | undefined> {
+    return downloadSelectedFiles(this.files.data, this._selectedFiles);
   }
 
   /** Shows a placeholder for a conversion just asked for at the top of the list. */
