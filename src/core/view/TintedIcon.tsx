@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { assetUrl } from './assetUrl';
 
 export interface TintedIconProps {
   /** A one-colour image asset; its shape is painted in `color`. */
@@ -10,7 +11,7 @@ export interface TintedIconProps {
 
 /** An image asset used as an icon, in the given colour; decorative. */
 export function TintedIcon({ src, color, size }: TintedIconProps) {
-  const mask = `url("${src}") center / contain no-repeat`;
+  const mask = `url("${assetUrl(src)}") center / contain no-repeat`;
   return (
     <Box
       aria-hidden

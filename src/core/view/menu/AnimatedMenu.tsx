@@ -5,6 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useId, useState, type ReactNode } from 'react';
 import { AppColors, withOpacity } from '../AppColors';
 import type { MenuOption } from './MenuOption';
+import { assetUrl } from '../assetUrl';
 
 export interface AnimatedMenuProps {
   /** The button's accessible name. */
@@ -101,7 +102,7 @@ export function AnimatedMenu({
         }}
       >
         {image !== undefined ? (
-          <img src={image} alt="" width={imageSize} height={imageSize} />
+          <img src={assetUrl(image)} alt="" width={imageSize} height={imageSize} />
         ) : (
           <Box
             aria-hidden

@@ -15,6 +15,7 @@ import { appBarTitleStyle, rem } from '@/core/view/AppStyles';
 import { APP_BAR_HEIGHT, useStatusBarColor } from '@/core/view/TovikAppBar';
 import type { DashboardViewmodel } from '../viewmodel/DashboardViewmodel';
 import { SortMenu } from './SortMenu';
+import { assetUrl } from '@/core/view/assetUrl';
 
 /** The search mode's switch, in ms. */
 export const SEARCH_SWITCH_MS = 250;
@@ -66,7 +67,7 @@ export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }
             '&:hover': { backgroundColor: AppColors.primarySwatch[100] },
           }}
         >
-          <img src="assets/images/person.png" alt="" width={24} height={24} />
+          <img src={assetUrl('assets/images/person.png')} alt="" width={24} height={24} />
         </IconButton>
         <Box
           sx={{
@@ -131,7 +132,7 @@ export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }
             }}
             sx={{ width: 48, height: 48 }}
           >
-            <img src="assets/images/search.png" alt="" width={24} height={24} />
+            <img src={assetUrl('assets/images/search.png')} alt="" width={24} height={24} />
           </IconButton>
         )}
         <Fade in={!searching} timeout={SEARCH_SWITCH_MS} unmountOnExit>

@@ -7,6 +7,7 @@ import { focusRing, rem } from '@/core/view/AppStyles';
 import type { Project } from '../model/Project';
 import type { ProjectActions } from './ProjectActions';
 import { revealMoreOnHoverOrFocus, useProjectMenu } from './useProjectMenu';
+import { assetUrl } from '@/core/view/assetUrl';
 
 export interface FolderWidgetProps {
   readonly project: Project;
@@ -38,7 +39,7 @@ export const FolderWidget = memo(function FolderWidget({ project, actions }: Fol
       >
         <Box
           component="img"
-          src="assets/images/folder.png"
+          src={assetUrl('assets/images/folder.png')}
           alt=""
           draggable={false}
           sx={{

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
+import { assetUrl } from '@/core/view/assetUrl';
 
 /** The dashboard with nothing to show. */
 export function NoProjects() {
@@ -23,7 +24,7 @@ export function NoProjects() {
     >
       <Box
         component="img"
-        src="assets/images/no_files.png"
+        src={assetUrl('assets/images/no_files.png')}
         alt=""
         sx={{ maxHeight: 200, maxWidth: '60%', aspectRatio: '1' }}
       />

@@ -7,6 +7,7 @@ import { focusRing, rem } from '@/core/view/AppStyles';
 import type { Project } from '../model/Project';
 import type { ProjectActions } from './ProjectActions';
 import { revealMoreOnHoverOrFocus, useProjectMenu } from './useProjectMenu';
+import { assetUrl } from '@/core/view/assetUrl';
 
 export interface ProjectRowProps {
   readonly project: Project;
@@ -45,7 +46,7 @@ export const ProjectRow = memo(function ProjectRow({ project, actions }: Project
       >
         <Box
           component="img"
-          src="assets/images/folder.png"
+          src={assetUrl('assets/images/folder.png')}
           alt=""
           draggable={false}
           sx={{ width: 44, height: 44 }}

@@ -9,6 +9,7 @@ import { ProjectForm } from '@/core/view/ProjectForm';
 import { TovikDialogBox } from '@/core/view/TovikDialogBox';
 import type { Project } from '../model/Project';
 import type { ProjectSystemViewmodel } from '../viewmodel/ProjectSystemViewmodel';
+import { assetUrl } from '@/core/view/assetUrl';
 
 function DeleteActions({
   viewmodel,
@@ -56,7 +57,7 @@ export function confirmDeleteProject(
 ): Promise<void> {
   return TovikDialogBox.show<undefined>(
     {
-      image: 'assets/images/delete.png',
+      image: assetUrl('assets/images/delete.png'),
       title: 'library.delete',
       description: 'library.you_want_to_delete',
       actions: (close) => (
