@@ -48,7 +48,7 @@ class FakeProjects implements ProjectRepository {
 let repository: FakeProjects;
 let messenger: Messenger;
 let realtime: PusherClient;
-let logEvent: ReturnType<typeof vi.fn>;
+let logEvent: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<void>>>;
 let viewmodel: ProjectSystemViewmodel;
 
 beforeEach(async () => {
@@ -66,7 +66,7 @@ beforeEach(async () => {
     },
     { connectivity: new ConnectivityService(new FakeConnectivityClient()) },
   );
-  logEvent = vi.fn(() => Promise.resolve());
+  logEvent = vi.fn((..._args: unknown[]) => Promise.resolve());
   viewmodel = new ProjectSystemViewmodel(repository, realtime, {
     analytics: { logEvent },
     translate: (key) => (key === 'library.conversion' ? 'conversion' : key),
