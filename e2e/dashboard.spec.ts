@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { newAccount, signUpThroughTheScreen } from './support/accounts';
+import { newAccount, signInAsNewUser, signUpThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { TOAST, screenshot, topPage } from './support/screens';
 
@@ -132,7 +132,6 @@ test('a new user manages projects on the dashboard, then signs out from the prof
 });
 
 test('the dashboard at tablet width', async ({ page, request }) => {
-  const { signInAsNewUser } = await import('./support/accounts');
   await page.setViewportSize({ width: 800, height: 900 });
   await signInAsNewUser(page, request);
   for (const name of ['Physics', 'Poems', 'Recipes', 'Letters', 'Travel']) {
