@@ -1,11 +1,14 @@
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState, type FocusEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Navigator } from '@/core/navigation/Navigator';
 import { ContextService } from '@/core/navigation/ContextService';
+import { ConnectivityAwareWidget } from '@/core/connectivity/ConnectivityAwareWidget';
 import { RegexValidators } from '@/core/util/RegexValidators';
+import { AppColors } from './AppColors';
+import { rem } from './AppStyles';
 import type { ButtonController } from './ButtonController';
 import { FutureElevatedButton } from './FutureElevatedButton';
 
@@ -22,6 +25,29 @@ export interface ProjectFormOptions {
   readonly onSave: (name: string) => Promise<boolean>;
 }
 
+/**
+ * How far the on-screen keyboard covers the bottom of the page, in px: the part of the layout
+ * viewport below the visual viewport.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (viewport == null) return;
+    const measure = () => {
+      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    };
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
 function ProjectFormSheet({
   title = 'library.project_name',
   initialText = 'New Folder',
@@ -31,7 +57,8 @@ function ProjectFormSheet({
 }: ProjectFormOptions & { close: () => void }) {
   const { t } = useTranslation();
   const titleId = useId();
-  const [text, setText] = useState(initialText);
+  const keyboard = useKeyboardInset();
+  const [text, setText] = useState(initialText.slice(0, MAX_NAME_LENGTH));
   const [error, setError] = useState<string | undefined>();
   const save = () => {
     const message = RegexValidators.isRequired(text);
@@ -46,27 +73,67 @@ function ProjectFormSheet({
       anchor="bottom"
       open
       onClose={close}
-      slotProps={{ paper: { role: 'dialog', 'aria-labelledby': titleId, sx: { p: 2 } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: {
+            p: 3,
+            pb: 4,
+            mx: 'auto',
+            maxWidth: 560,
+            borderTopLeftRadius: '20px',
+            borderTopRightRadius: '20px',
+            bottom: keyboard,
+            transition: 'bottom 120ms ease-out',
+          },
+        },
+      }}
     >
-      <Typography id={titleId} component="h2" variant="h6">
-        {t(title)}
-      </Typography>
-      <TextField
-        autoFocus
-        fullWidth
-        value={text}
-        placeholder={t('library.project_field')}
-        error={error !== undefined}
-        helperText={error}
-        slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH, 'aria-label': t(title) } }}
-        onChange={(event) => {
-          setText(event.target.value.slice(0, MAX_NAME_LENGTH));
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
         }}
-        sx={{ my: 2 }}
-      />
-      <FutureElevatedButton controller={controller} onClick={save} fullWidth>
-        {t('library.save')}
-      </FutureElevatedButton>
+      >
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontSize: rem(20), fontWeight: 700, color: AppColors.blackText }}
+        >
+          {t(title)}
+        </Typography>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          placeholder={t('library.project_field')}
+          error={error !== undefined}
+          helperText={error}
+          slotProps={{
+            htmlInput: {
+              maxLength: MAX_NAME_LENGTH,
+              'aria-label': t('library.project_field'),
+              onFocus: (event: FocusEvent<HTMLInputElement>) => {
+                event.currentTarget.select();
+              },
+            },
+          }}
+          onChange={(event) => {
+            setText(event.target.value.slice(0, MAX_NAME_LENGTH));
+            setError(undefined);
+          }}
+          sx={{ my: 2.5 }}
+        />
+        <ConnectivityAwareWidget>
+          <FutureElevatedButton controller={controller} onClick={save} fullWidth>
+            <Typography component="span" sx={{ fontSize: rem(19), fontWeight: 700, py: 0.5 }}>
+              {t('library.save')}
+            </Typography>
+          </FutureElevatedButton>
+        </ConnectivityAwareWidget>
+      </form>
     </Drawer>
   );
 }

@@ -1,8 +1,11 @@
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState, type ReactNode } from 'react';
+import { AppColors, withOpacity } from '../AppColors';
 import type { MenuOption } from './MenuOption';
+import { assetUrl } from '../assetUrl';
 
 export interface AnimatedMenuProps {
   /** The button's accessible name. */
@@ -17,9 +20,36 @@ export interface AnimatedMenuProps {
   readonly disabled?: boolean;
   /** Names the button for the tutorials (`data-tutorial`). */
   readonly tutorialTarget?: string;
+  /** The image's size in px inside the button; 24 when absent. */
+  readonly imageSize?: number;
 }
 
-/** A floating button that lists its entries next to it; tapping an entry closes it first. */
+/** Opening and closing, in ms. */
+export const MENU_ANIMATION_MS = 150;
+const RADIUS = '10px';
+const veil = withOpacity('#E0E0E0', 0.43);
+
+/**
+ * The corners an entry rounds, by its place counted from the button: the farthest entry rounds
+ * its outer side, the nearest its side towards the button.
+ */
+export function entryCorners(
+  index: number,
+  count: number,
+  direction: 'up' | 'down',
+): { top: boolean; bottom: boolean } {
+  const nearest = index === 0;
+  const farthest = index === count - 1;
+  return direction === 'up'
+    ? { top: farthest, bottom: nearest }
+    : { top: nearest, bottom: farthest };
+}
+
+/**
+ * A floating button that lists its entries next to it, the first nearest the button, over a light
+ * veil. The arrow keys move between the entries, Escape closes the list, and focus goes back to
+ * the button; tapping an entry closes the list, then runs the entry.
+ */
 export function AnimatedMenu({
   label,
   closedIcon,
@@ -29,10 +59,20 @@ export function AnimatedMenu({
   direction,
   disabled = false,
   tutorialTarget,
+  imageSize = 24,
 }: AnimatedMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const open = anchor !== null;
+  const up = direction === 'up';
+  // Listed top to bottom, so the arrow keys move the way the entries are drawn.
+  const placed = options.map((option, index) => ({ option, index }));
+  if (up) placed.reverse();
+  const choose = (option: MenuOption) => {
+    setAnchor(null);
+    // After the list has closed and handed focus back, so a dialog the entry opens keeps focus.
+    setTimeout(option.onTap, 0);
+  };
   return (
     <>
       <Fab
@@ -46,8 +86,35 @@ export function AnimatedMenu({
         onClick={(event) => {
           setAnchor(event.currentTarget);
         }}
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '28px',
+          flexShrink: 0,
+          ...(image === undefined
+            ? { boxShadow: 6, color: AppColors.white }
+            : {
+                backgroundColor: 'transparent',
+                boxShadow: 'none',
+                '&:hover, &:active': { backgroundColor: withOpacity(AppColors.blackText, 0.06) },
+                '&:active': { boxShadow: 'none' },
+              }),
+        }}
       >
-        {image !== undefined ? <img src={image} alt="" width={24} /> : open ? openIcon : closedIcon}
+        {image !== undefined ? (
+          <img src={assetUrl(image)} alt="" width={imageSize} height={imageSize} />
+        ) : (
+          <Box
+            aria-hidden
+            sx={{
+              display: 'flex',
+              transition: `transform ${String(MENU_ANIMATION_MS)}ms ease`,
+              transform: open ? 'rotate(90deg)' : 'none',
+            }}
+          >
+            {open ? openIcon : closedIcon}
+          </Box>
+        )}
       </Fab>
       <Menu
         id={menuId}
@@ -56,22 +123,61 @@ export function AnimatedMenu({
         onClose={() => {
           setAnchor(null);
         }}
-        anchorOrigin={{ vertical: direction === 'up' ? 'top' : 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: direction === 'up' ? 'bottom' : 'top', horizontal: 'right' }}
+        transitionDuration={MENU_ANIMATION_MS}
+        anchorOrigin={{ vertical: up ? 'top' : 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: up ? 'bottom' : 'top', horizontal: 'right' }}
+        slotProps={{
+          root: { slotProps: { backdrop: { invisible: false, sx: { backgroundColor: veil } } } },
+          paper: {
+            sx: {
+              backgroundColor: 'transparent',
+              boxShadow: 'none',
+              overflow: 'visible',
+              my: 1,
+              filter: `drop-shadow(0 4px 10px ${withOpacity(AppColors.cardShadow, 0.18)})`,
+            },
+          },
+          list: { 'aria-label': label, sx: { py: 0 } },
+        }}
       >
-        {options.map((option) => (
-          <MenuItem
-            key={option.label}
-            aria-label={option.label}
-            sx={{ width: option.width ?? 200 }}
-            onClick={() => {
-              setAnchor(null);
-              option.onTap();
-            }}
-          >
-            {option.content}
-          </MenuItem>
-        ))}
+        {placed.map(({ option, index }) => {
+          const corners = entryCorners(index, options.length, direction);
+          const checkable = option.checked !== undefined;
+          return (
+            <MenuItem
+              key={option.label}
+              aria-label={option.label}
+              role={checkable ? 'menuitemcheckbox' : 'menuitem'}
+              // Marks the entry that takes focus first: the checked one, else the nearest.
+              selected={option.checked ?? (up && index === 0)}
+              onClick={() => {
+                choose(option);
+              }}
+              sx={{
+                width: option.width ?? 200,
+                maxWidth: '100%',
+                boxSizing: 'border-box',
+                p: 0,
+                minHeight: 0,
+                backgroundColor: AppColors.white,
+                borderTop: option.startsGroup === true ? `1px solid ${AppColors.lightGray}` : 0,
+                borderTopLeftRadius: corners.top ? RADIUS : 0,
+                borderTopRightRadius: corners.top ? RADIUS : 0,
+                borderBottomLeftRadius: corners.bottom ? RADIUS : 0,
+                borderBottomRightRadius: corners.bottom ? RADIUS : 0,
+                overflow: 'hidden',
+                '&.Mui-selected, &.Mui-selected:hover, &:hover': {
+                  backgroundColor: AppColors.white,
+                },
+                '&.Mui-focusVisible, &.Mui-selected.Mui-focusVisible': {
+                  backgroundColor: AppColors.primarySwatch[50],
+                },
+              }}
+            >
+              <Box sx={{ width: '100%' }}>{option.content}</Box>
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );

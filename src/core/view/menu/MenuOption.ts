@@ -8,4 +8,8 @@ export interface MenuOption {
   readonly onTap: () => void;
   /** In px; 200 when absent. */
   readonly width?: number;
+  /** Given for an entry that is one choice of several: announced as checked or not. */
+  readonly checked?: boolean;
+  /** Drawn as the first entry of a new group of entries. */
+  readonly startsGroup?: boolean;
 }

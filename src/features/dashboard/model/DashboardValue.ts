@@ -1,4 +1,4 @@
-/** How the player presents a file: the reader view or the audio view. */
+/** How the player presents itself: over the reader, or as part of the library. */
 export const DashboardValue = {
   immenseReader: 'immenseReader',
   myLibrary: 'myLibrary',

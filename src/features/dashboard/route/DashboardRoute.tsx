@@ -1,15 +1,16 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { PendingScreen } from '@/core/navigation/standInScreens';
 import { intArgument } from '@/core/navigation/routeArguments';
 import { nested, screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { PlayerRoute } from '@/features/player/route/PlayerRoute';
-import { lazyScreen } from '@/core/navigation/lazyScreen';
 
+const Dashboard = lazyScreen(() => import('../view/dashboardScreens'), 'Dashboard');
 const ProjectFiles = lazyScreen(() => import('../view/projectFilesScreens'), 'ProjectFiles');
 
 export const DashboardRoute: RouteModule = {
   name: 'DashboardRoute',
   routes: [
-    screen('/', () => <PendingScreen name="Dashboard" />),
+    screen('/', () => <Dashboard />),
     screen('/new_file', ({ query }) => <ProjectFiles id={intArgument(query, 'id')} />),
     screen('/open_camera', ({ query }) => (
       <PendingScreen name="OpenCamera" args={{ projectId: intArgument(query, 'projectId') }} />

@@ -1,13 +1,27 @@
+import { getI18n } from 'react-i18next';
+import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
+import { errorText } from '@/core/api/errors';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import type { PusherClient } from '@/core/app-state/PusherClient';
-import { Notifier, provider } from '@/core/state';
+import type { Files } from '@/core/models/library/Files';
+import { Notifier, provider, type Unsubscribe } from '@/core/state';
 import { DataProvider } from '@/core/util/DataProvider';
+import { ButtonController } from '@/core/view/ButtonController';
+import { Toast } from '@/core/view/Toast';
 import type { Project } from '../model/Project';
 import { ProjectRepository } from '../repository/ProjectRepository';
 
+/** What the holder reaches outside itself; tests hand in their own. */
+export interface ProjectSystemServices {
+  readonly analytics?: Pick<AppAnalyticsService, 'logEvent'>;
+  /** Translates a localisation key. */
+  readonly translate?: (key: string) => string;
+}
+
 /**
  * The user's projects for the dashboard; made anew with the repository or the realtime client, so
- * a new sign-in starts from a fresh list.
+ * a new sign-in starts from a fresh list. While it lives, every finished or failed conversion of
+ * the user is announced with a toast.
  */
 export class ProjectSystemViewmodel extends Notifier {
   static readonly provider = provider(
@@ -20,17 +34,82 @@ export class ProjectSystemViewmodel extends Notifier {
   );
 
   readonly projects = new DataProvider<Project[]>();
+  /** Shared by create and rename. */
+  readonly buttonController = new ButtonController();
+  readonly deleteButtonController = new ButtonController();
+
+  private readonly _analytics: Pick<AppAnalyticsService, 'logEvent'>;
+  private readonly _translate: (key: string) => string;
+  private readonly _unsubscribe: Unsubscribe[];
 
   constructor(
     private readonly _repository: ProjectRepository,
     readonly realtime: PusherClient,
+    services: ProjectSystemServices = {},
   ) {
     super();
+    this._analytics = services.analytics ?? AppAnalyticsService.instance;
+    this._translate = services.translate ?? ((key) => getI18n().t(key));
+    this._unsubscribe = [
+      realtime.voiceGenerated.addListener((file) => {
+        Toast.success(this._conversionText(file, 'completed'));
+      }),
+      realtime.voiceFailed.addListener((file) => {
+        Toast.error(this._conversionText(file, 'failed'));
+      }),
+    ];
     void this.indexProjects();
   }
 
   indexProjects(): Promise<void> {
     return this.projects.handleFuture(() => this._repository.index());
+  }
+
+  /** True once the project exists; a failure is shown as a toast and gives false. */
+  async createProject(name: string): Promise<boolean> {
+    this.buttonController.startLoading();
+    try {
+      await this._repository.create(name);
+      await this.indexProjects();
+      void this._analytics.logEvent('create_project');
+      return true;
+    } catch (error) {
+      Toast.error(errorText(error));
+      return false;
+    } finally {
+      this.buttonController.enable();
+      this.notifyListeners();
+    }
+  }
+
+  /** A failure is shown as a toast. */
+  async renameProject(project: Project, name: string): Promise<void> {
+    this.buttonController.startLoading();
+    try {
+      await this._repository.update(project.copyWith({ projectName: name }));
+      await this.indexProjects();
+      void this._analytics.logEvent('rename_project');
+    } catch (error) {
+      Toast.error(errorText(error));
+    } finally {
+      this.buttonController.enable();
+      this.notifyListeners();
+    }
+  }
+
+  /** A failure is shown as a toast. */
+  async deleteProject(id: number): Promise<void> {
+    this.deleteButtonController.startLoading();
+    try {
+      await this._repository.delete(id);
+      await this.indexProjects();
+      this.notifyListeners();
+      void this._analytics.logEvent('delete_project');
+    } catch (error) {
+      Toast.error(errorText(error));
+    } finally {
+      this.deleteButtonController.enable();
+    }
   }
 
   /** The loaded project with that id. */
@@ -40,7 +119,14 @@ export class ProjectSystemViewmodel extends Notifier {
 
   /** The container disposes the holder once nothing observes it. */
   override dispose(): void {
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
     this.projects.dispose();
+    this.buttonController.dispose();
+    this.deleteButtonController.dispose();
     super.dispose();
+  }
+
+  private _conversionText(file: Files, outcome: 'completed' | 'failed'): string {
+    return `Audio ${this._translate('library.conversion')} for ${file.fileName} is ${outcome}.`;
   }
 }
