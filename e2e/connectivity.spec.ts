@@ -9,9 +9,9 @@ test('every page shows the offline strip while offline and drops it when back on
   request,
 }) => {
   await signInAsNewUser(page, request);
-  await page.goto('/dashboard/new_file?id=1');
+  await page.goto('/dashboard/');
   const strip = offlineStrip(page);
-  await expect(page.getByRole('heading', { level: 1, name: 'ProjectFiles' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'My Library' })).toBeVisible();
   await expect(strip).toBeHidden();
 
   await context.setOffline(true);

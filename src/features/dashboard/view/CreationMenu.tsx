@@ -1,47 +1,16 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider, useValueNotifier } from '@/core/state/react';
-import { AppColors } from '@/core/view/AppColors';
-import { rem } from '@/core/view/AppStyles';
 import { AnimatedMenu } from '@/core/view/menu/AnimatedMenu';
+import { FloatingCard } from '@/core/view/menu/FloatingCard';
 import type { MenuOption } from '@/core/view/menu/MenuOption';
 import { Toast } from '@/core/view/Toast';
 import { FileImporter } from '../viewmodel/FileImporter';
 
 export const CREATION_MENU_TARGET = 'creation_menu';
-
-/** One entry's content: its label and its icon, side by side. */
-function CreationEntry({ label, icon }: { label: string; icon: string }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 2,
-        width: 1,
-      }}
-    >
-      <Typography sx={{ fontSize: rem(15), fontWeight: 600, color: AppColors.blackText }}>
-        {label}
-      </Typography>
-      <Box
-        aria-hidden
-        sx={{
-          width: 25,
-          height: 25,
-          backgroundColor: AppColors.blackText,
-          mask: `url(/${icon}) center / contain no-repeat`,
-          WebkitMask: `url(/${icon}) center / contain no-repeat`,
-        }}
-      />
-    </Box>
-  );
-}
 
 /** Hides any message shown. */
 function hideToast(): void {
@@ -90,7 +59,7 @@ export function CreationMenu({ projectId }: { projectId: number }) {
     const label = t(`library.${key}`);
     return {
       label,
-      content: <CreationEntry label={label} icon={icon} />,
+      content: <FloatingCard label={`library.${key}`} icon={icon} />,
       onTap: () => {
         if (extracting) Toast.error(t('library.extracting_text'));
         else action();
