@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { newAccount, signInAsNewUser, signUpThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
-import { TOAST, screenshot, topPage } from './support/screens';
+import { TOAST, screenshot, skipTutorial, topPage } from './support/screens';
 
 const projectList = (page: Page) => topPage(page).root.getByRole('list', { name: 'Projects' });
 const project = (page: Page, name: string) =>
@@ -42,6 +42,11 @@ test('a new user manages projects on the dashboard, then signs out from the prof
   const dashboard = topPage(page);
   await expect(dashboard.heading('My Library')).toBeVisible();
   await expect(page).toHaveTitle('Tovik – My Library');
+  // A first visit shows the tutorial over the app bar and the create button.
+  await expect(page.getByRole('dialog', { name: 'Manage Profile' })).toBeVisible();
+  await screenshot(page, 'dashboard-tutorial');
+  await expectAccessible(page);
+  await skipTutorial(page, 'Manage Profile');
   await expect(dashboard.root.getByText(/You have not created any project yet/)).toBeVisible();
   await screenshot(page, 'dashboard-empty');
   await expectAccessible(page);
@@ -134,6 +139,7 @@ test('a new user manages projects on the dashboard, then signs out from the prof
 test('the dashboard at tablet width', async ({ page, request }) => {
   await page.setViewportSize({ width: 800, height: 900 });
   await signInAsNewUser(page, request);
+  await skipTutorial(page, 'Manage Profile');
   for (const name of ['Physics', 'Poems', 'Recipes', 'Letters', 'Travel']) {
     await createProject(page, name);
   }

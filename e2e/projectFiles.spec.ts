@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
-import { screenshot, TOAST, topPage } from './support/screens';
+import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
 
 /** A text long enough that its narration is still running when the screen first loads. */
 const LONG_TEXT = Array.from(
@@ -58,6 +58,7 @@ test('a project screen follows conversions live and merges, renames and deletes 
   await call(request, token, conversions, conversion('Long read', LONG_TEXT));
   await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
 
+  await skipTutorial(page, 'Create Audio');
   const screen = topPage(page);
   await expect(screen.heading('Essays')).toBeVisible();
   await expect(tile(page, 'Long read')).toHaveAccessibleName(/converting/);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 /**
  * What the browser tests read every screen through. The page stack keeps the pages underneath
@@ -54,4 +54,14 @@ const SCREENSHOTS = path.join(tmpdir(), 'tovik-e2e');
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
+}
+
+/**
+ * Waits for a screen's one-time tutorial, which opens shortly after the screen has painted, and
+ * skips it; `title` is its first step's title.
+ */
+export async function skipTutorial(page: Page, title: string): Promise<void> {
+  const tutorial = page.getByRole('dialog', { name: title });
+  await tutorial.getByRole('button', { name: 'SKIP' }).click();
+  await expect(tutorial).toHaveCount(0);
 }

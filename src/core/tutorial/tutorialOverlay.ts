@@ -38,15 +38,17 @@ function prefersReducedMotion(): boolean {
 }
 
 /**
- * Shows `steps` one after the other. `onFinish` runs only when the last step is gone through;
- * skipping, Escape or the returned cancel close it without that. The cancel is safe to call twice.
+ * Shows `steps` one after the other. `onClosed` runs when the user ends the tour: `finished` when
+ * the last step was gone through, not when it was skipped or closed with Escape. The returned
+ * cancel closes it without calling `onClosed`, and is safe to call twice.
  */
 export function showTutorialOverlay(
   steps: readonly TutorialStep[],
   texts: TutorialTexts,
-  onFinish: () => void,
+  onClosed: (finished: boolean) => void,
 ): () => void {
   const focusedBefore = document.activeElement;
+  let cancelled = false;
   const tour = driver({
     steps: steps.map((step): DriveStep => ({
       element: step.element,
@@ -77,12 +79,13 @@ export function showTutorialOverlay(
       });
     },
     onDestroyed: (_element, _step, { reason }) => {
-      if (reason === 'done') onFinish();
+      if (!cancelled) onClosed(reason === 'done');
       giveFocusBack(focusedBefore);
     },
   });
   tour.drive();
   return () => {
+    cancelled = true;
     if (tour.isActive()) tour.destroy();
   };
 }

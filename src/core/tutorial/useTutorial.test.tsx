@@ -207,16 +207,30 @@ describe('useTutorial', () => {
   it.each<[string, () => void]>([
     ['SKIP', () => fireEvent.click(screen.getByRole('button', { name: 'SKIP' }))],
     ['Escape', () => fireEvent.keyUp(window, { key: 'Escape', code: 'Escape' })],
-  ])('closes on %s without marking it done', async (_, skip) => {
-    renderScreen();
-    screen.getByRole('button', { name: 'sort' }).focus();
-    await wait(PAINTED_AND_WAITED + SETTLED);
-    skip();
-    await wait(SETTLED);
-    expect(dialog()).toBeNull();
-    expect(document.activeElement?.textContent).toBe('sort');
-    expect(await storedMark()).toBeUndefined();
-  });
+  ])(
+    'closes on %s without marking it done, and offers it again only when the screen opens anew',
+    async (_, skip) => {
+      const view = renderScreen();
+      screen.getByRole('button', { name: 'sort' }).focus();
+      await wait(PAINTED_AND_WAITED + SETTLED);
+      skip();
+      await wait(SETTLED);
+      expect(dialog()).toBeNull();
+      expect(document.activeElement?.textContent).toBe('sort');
+      expect(await storedMark()).toBeUndefined();
+
+      view.move({ active: false, covered: true });
+      await wait(100);
+      view.move({});
+      await wait(PAINTED_AND_WAITED + SETTLED);
+      expect(dialog()).toBeNull();
+
+      view.unmount();
+      renderScreen();
+      await wait(PAINTED_AND_WAITED + SETTLED);
+      expect(screen.getByRole('dialog', { name: 'Manage Profile' })).toBeTruthy();
+    },
+  );
 
   it('marks it done after the last target, and a later visit shows nothing', async () => {
     const first = renderScreen();

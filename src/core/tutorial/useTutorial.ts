@@ -21,8 +21,8 @@ export const TUTORIAL_DELAY_MS = 500;
  * It runs only while the page is on top and uncovered: it starts once the page has painted and
  * a further 500 ms have passed, and a page pushed over it, a dialog or unmounting cancels the
  * wait or closes the overlay without marking it done; it is offered again when the page is on
- * top once more. Only going through the last target marks it done. A target missing from the
- * page is left out.
+ * top once more. Only going through the last target marks it done; one the user skipped is not
+ * offered again until the screen is opened anew. A target missing from the page is left out.
  */
 export function useTutorial(screen: TutorialScreen, targets: readonly TutorialTarget[]): void {
   if (targets.length === 0) throw new RangeError(`No tutorial targets on ${screen}`);
@@ -32,12 +32,13 @@ export function useTutorial(screen: TutorialScreen, targets: readonly TutorialTa
   const shown = onTop && !covered;
   const { t } = useTranslation();
   const latest = useRef({ targets, texts: textsOf(t) });
+  const skipped = useRef(false);
   useEffect(() => {
     latest.current = { targets, texts: textsOf(t) };
   });
 
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || skipped.current) return;
     let stopped = false;
     let stopPaintWait: (() => void) | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,7 +49,11 @@ export function useTutorial(screen: TutorialScreen, targets: readonly TutorialTa
       if (stopped) return;
       const steps = findSteps(latest.current.targets);
       if (steps.length === 0) return;
-      closeOverlay = showTutorialOverlay(steps, latest.current.texts, () => {
+      closeOverlay = showTutorialOverlay(steps, latest.current.texts, (finished) => {
+        if (!finished) {
+          skipped.current = true;
+          return;
+        }
         tutorials.onTutorialComplete(screen).catch((error: unknown) => {
           log.debug(`Could not mark the ${screen} tutorial done`, String(error));
         });
