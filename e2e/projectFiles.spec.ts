@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
@@ -30,6 +32,21 @@ function conversion(title: string, text: string, voice = 'en-US-Female') {
     rate: 'default',
     voice_used: voice,
   };
+}
+
+/** Each file's audio address by its name, as the server lists them. */
+async function audioByName(request: APIRequestContext, token: string, projectId: number) {
+  const response = await request.get(
+    `/api/projects/${String(projectId)}/conversions/?limit&page&include=media`,
+    { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
+  );
+  expect(response.ok(), 'listing the files').toBe(true);
+  const { data } = (await response.json()) as {
+    data: { user_voice_name: string; conversion_data: { title: string } | null; audio: string }[];
+  };
+  return new Map(
+    data.map((file) => [file.conversion_data?.title ?? file.user_voice_name, file.audio]),
+  );
 }
 
 const tile = (page: Page, name: string) =>
@@ -70,6 +87,10 @@ test('a project screen follows conversions live and merges, renames and deletes 
   // The realtime event turns it ready, without a reload.
   await expect(tile(page, 'Long read')).toHaveAccessibleName(/ready/, { timeout: 60_000 });
 
+  // A conversion that fails while the screen is open is told in a toast.
+  await call(request, token, conversions, conversion('Lost', 'Never heard.', 'xx-XX-Nobody'));
+  await expect(page.locator(TOAST)).toHaveText('Audio conversion for Lost is failed.');
+
   // Select two ready files and merge them.
   await screen.button('Select Intro').click();
   await tile(page, 'Outro').click();
@@ -105,6 +126,29 @@ test('a project screen follows conversions live and merges, renames and deletes 
   await expect(tile(page, 'Opening')).toBeVisible();
   await expectAccessible(page, { exclude: TOAST });
   await screenshot(page, 'project-files-settled');
+
+  // Download two files: one archive whose entries are their audio.
+  await screen.button('Select Opening').click();
+  await tile(page, 'Long read').click();
+  await bar.getByRole('button', { name: 'Download' }).click();
+  const offer = page.getByRole('dialog', { name: 'Your download is ready' });
+  await expect(offer).toBeVisible();
+  await expectAccessible(page, { exclude: TOAST });
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    offer.getByRole('button', { name: 'Save' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^tovik.*\.zip$/);
+  const entries = unzipSync(new Uint8Array(await readFile(await download.path())));
+  const audio = await audioByName(request, token, project.id);
+  expect(Object.keys(entries)).toEqual(['Opening.mp3', 'Long read.mp3']);
+  for (const [entry, name] of [
+    ['Opening.mp3', 'Opening'],
+    ['Long read.mp3', 'Long read'],
+  ] as const) {
+    const served = await request.get(audio.get(name) ?? '');
+    expect(Buffer.from(entries[entry] ?? []).equals(await served.body()), entry).toBe(true);
+  }
   await page.setViewportSize({ width: 800, height: 900 });
   await expect(tile(page, 'Opening')).toBeVisible();
   await screenshot(page, 'project-files-wide');

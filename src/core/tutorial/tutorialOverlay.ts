@@ -49,6 +49,19 @@ export function showTutorialOverlay(
 ): () => void {
   const focusedBefore = document.activeElement;
   let cancelled = false;
+  let settled = false;
+  // driver.js does not report every way a tour ends (a programmatic close after SKIP reports
+  // nothing), so the ways the user ends it are told here, once.
+  const settle = (finished: boolean) => {
+    if (settled || cancelled) return;
+    settled = true;
+    document.removeEventListener('keyup', onEscape, true);
+    onClosed(finished);
+  };
+  const onEscape = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') settle(false);
+  };
+  document.addEventListener('keyup', onEscape, true);
   const tour = driver({
     steps: steps.map((step): DriveStep => ({
       element: step.element,
@@ -75,17 +88,19 @@ export function showTutorialOverlay(
     onPopoverRender: (popover, { state }) => {
       const step = steps[state.activeIndex ?? 0];
       decorate(popover, step, texts.skip, () => {
+        settle(false);
         tour.destroy();
       });
     },
     onDestroyed: (_element, _step, { reason }) => {
-      if (!cancelled) onClosed(reason === 'done');
+      settle(reason === 'done');
       giveFocusBack(focusedBefore);
     },
   });
   tour.drive();
   return () => {
     cancelled = true;
+    document.removeEventListener('keyup', onEscape, true);
     if (tour.isActive()) tour.destroy();
   };
 }
