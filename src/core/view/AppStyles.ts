@@ -19,6 +19,16 @@ export const focusRing = {
 } as const;
 
 /** "PT Root UI" has no free font; the stack falls back to close free families. */
+/** Kept out of sight but read by screen readers. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export const ptRootUiFamily = '"PT Root UI", Inter, Roboto, sans-serif';
 
 // Radii and paddings are strings on purpose: bare numbers in `sx` are scaled by the theme.

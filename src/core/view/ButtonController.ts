@@ -1,6 +1,7 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 import { ValueNotifier } from '@/core/state/Notifier';
 import { useValueNotifier } from '@/core/state/react';
+import { visuallyHidden } from './AppStyles';
 
 export const ButtonState = {
   active: 'active',
@@ -30,15 +31,6 @@ export class ButtonController extends ValueNotifier<ButtonState> {
     this.value = ButtonState.loading;
   }
 }
-
-const screenReaderOnly = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Stands in for a missing controller; nobody can reach it to change its state. */
 const permanentlyActive = new ButtonController();
@@ -72,7 +64,7 @@ export function useControlledButton(
         ? createElement(
             Fragment,
             null,
-            createElement('span', { style: screenReaderOnly }, label),
+            createElement('span', { style: visuallyHidden }, label),
             spinner,
           )
         : label,

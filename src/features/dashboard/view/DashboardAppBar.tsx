@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors } from '@/core/view/AppColors';
-import { appBarTitleStyle, rem } from '@/core/view/AppStyles';
+import { appBarTitleStyle, rem, visuallyHidden } from '@/core/view/AppStyles';
 import { APP_BAR_HEIGHT, useStatusBarColor } from '@/core/view/TovikAppBar';
 import type { DashboardViewmodel } from '../viewmodel/DashboardViewmodel';
 import { SortMenu } from './SortMenu';
@@ -19,15 +19,6 @@ import { assetUrl } from '@/core/view/assetUrl';
 
 /** The search mode's switch, in ms. */
 export const SEARCH_SWITCH_MS = 250;
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Profile, title, search and sort; in search mode a search field in place of the title. */
 export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }) {

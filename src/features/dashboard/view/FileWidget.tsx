@@ -6,19 +6,10 @@ import { memo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FileStatus, Files } from '@/core/models/library/Files';
 import { AppColors } from '@/core/view/AppColors';
-import { focusRing, rem } from '@/core/view/AppStyles';
+import { focusRing, rem, visuallyHidden } from '@/core/view/AppStyles';
 import { GearsSpinner } from './GearsSpinner';
 
 export const LONG_PRESS_MS = 500;
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const shortDate = new Intl.DateTimeFormat(undefined, {
   year: 'numeric',
