@@ -91,7 +91,6 @@ function filesGrid(count: number, virtualised: boolean): ReactElement {
         onTap={() => undefined}
         onLongPress={() => undefined}
         onRefresh={() => Promise.resolve()}
-        refreshLabel="Refresh"
         virtualised={virtualised}
       />
     </Box>

@@ -45,6 +45,29 @@ describe('FileWidget', () => {
     expect(onLongPress.mock.calls).toEqual([[3], [3]]);
   });
 
+  it('selects once on a long touch, whose context menu and click then do nothing more', () => {
+    vi.useFakeTimers();
+    try {
+      const { onTap, onLongPress } = renderTile('ready');
+      const tile = screen.getByRole('button', { name: /^Notes/ });
+      fireEvent.pointerDown(tile, { pointerType: 'touch', clientX: 5, clientY: 5 });
+      vi.advanceTimersByTime(500);
+      fireEvent.contextMenu(tile);
+      fireEvent.pointerUp(tile, { pointerType: 'touch' });
+      fireEvent.click(tile);
+      expect(onLongPress.mock.calls).toEqual([[3]]);
+      expect(onTap).not.toHaveBeenCalled();
+
+      // The context-menu key, with no press under way, leaves the next tap alone.
+      fireEvent.contextMenu(tile);
+      fireEvent.click(tile);
+      expect(onLongPress.mock.calls).toEqual([[3], [3]]);
+      expect(onTap).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows no select control in selection mode, where a tap selects', () => {
     renderTile('ready', 'Notes', true);
     expect(screen.queryByRole('button', { name: 'Select Notes' })).toBeNull();

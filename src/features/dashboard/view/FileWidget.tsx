@@ -2,14 +2,13 @@ import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FileStatus, Files } from '@/core/models/library/Files';
 import { AppColors } from '@/core/view/AppColors';
 import { focusRing, rem, visuallyHidden } from '@/core/view/AppStyles';
 import { GearsSpinner } from './GearsSpinner';
-
-export const LONG_PRESS_MS = 500;
+import { useLongPress } from './useLongPress';
 
 const shortDate = new Intl.DateTimeFormat(undefined, {
   year: 'numeric',
@@ -82,18 +81,13 @@ export const FileWidget = memo(function FileWidget({
   onLongPress,
 }: FileWidgetProps) {
   const { t } = useTranslation();
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | undefined>(
-    undefined,
-  );
-  const name = oneLine(file.fileName);
-  const date = fileDate(file);
-  const status = t(statusKey[file.status]);
-  const cancelPress = () => {
-    if (press.current !== undefined) clearTimeout(press.current.timer);
-  };
   const longPress = () => {
     onLongPress(file.id);
   };
+  const press = useLongPress(longPress);
+  const name = oneLine(file.fileName);
+  const date = fileDate(file);
+  const status = t(statusKey[file.status]);
   return (
     <Box
       sx={{
@@ -106,33 +100,17 @@ export const FileWidget = memo(function FileWidget({
       <ButtonBase
         disabled={disabled}
         aria-pressed={selectionMode ? selected : undefined}
+        {...press.handlers}
         onClick={() => {
-          if (press.current?.fired === true) {
-            press.current = undefined;
-            return;
-          }
-          onTap(file);
+          if (!press.consumeLongPress()) onTap(file);
         }}
         onContextMenu={(event) => {
           event.preventDefault();
-          cancelPress();
-          if (press.current?.fired === true) return;
-          longPress();
+          // A long touch raises this after the press has already selected the file.
+          const pressed = press.consumeLongPress();
+          press.markHandled();
+          if (!pressed) longPress();
         }}
-        onPointerDown={() => {
-          cancelPress();
-          const current = {
-            fired: false,
-            timer: setTimeout(() => {
-              current.fired = true;
-              longPress();
-            }, LONG_PRESS_MS),
-          };
-          press.current = current;
-        }}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        onPointerCancel={cancelPress}
         sx={{
           width: '100%',
           height: '100%',

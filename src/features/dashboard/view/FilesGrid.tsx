@@ -1,9 +1,11 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Files } from '@/core/models/library/Files';
 import { FileWidget } from './FileWidget';
-import { RefreshableScroll } from './RefreshableScroll';
+import { useTranslation } from 'react-i18next';
+import { PullToRefresh } from './PullToRefresh';
+import { useElementWidth } from './useElementWidth';
 
 const MAX_TILE_WIDTH = 200;
 const ASPECT = 0.9;
@@ -29,7 +31,6 @@ export interface FilesGridProps {
   readonly onTap: (file: Files) => void;
   readonly onLongPress: (id: number) => void;
   readonly onRefresh: () => Promise<void>;
-  readonly refreshLabel: string;
   /** Draws only the rows in view; false draws every row. */
   readonly virtualised?: boolean;
   /** The width before the first measurement. */
@@ -45,24 +46,12 @@ export function FilesGrid({
   onTap,
   onLongPress,
   onRefresh,
-  refreshLabel,
   virtualised = true,
   initialWidth = 390,
 }: FilesGridProps) {
+  const { t } = useTranslation();
   const scroll = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(initialWidth);
-  useLayoutEffect(() => {
-    const element = scroll.current;
-    if (element === null) return;
-    if (element.clientWidth > 0) setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
+  const width = useElementWidth(scroll, initialWidth);
   const { columns, rowHeight } = gridLayout(width);
   const rows = Math.ceil(files.length / columns);
   // The grid reads the virtualiser afresh on every render and hands only plain values down.
@@ -105,7 +94,12 @@ export function FilesGrid({
   } as const;
 
   return (
-    <RefreshableScroll ref={scroll} onRefresh={onRefresh} label={refreshLabel}>
+    <PullToRefresh
+      scrollRef={scroll}
+      onRefresh={onRefresh}
+      label={t('library.refresh_files')}
+      busyLabel={t('library.refreshing_files')}
+    >
       <Box
         role="list"
         sx={
@@ -140,6 +134,6 @@ export function FilesGrid({
               </Box>
             ))}
       </Box>
-    </RefreshableScroll>
+    </PullToRefresh>
   );
 }

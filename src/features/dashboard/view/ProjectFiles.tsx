@@ -1,6 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import type { Files } from '@/core/models/library/Files';
@@ -20,7 +20,7 @@ import { CREATION_MENU_TARGET, CreationMenu } from './CreationMenu';
 import { ExtractingTextLoading } from './ExtractingTextLoading';
 import { FilesGrid } from './FilesGrid';
 import { FilesNavBar } from './FilesNavBar';
-import { RefreshableScroll } from './RefreshableScroll';
+import { PullToRefresh } from './PullToRefresh';
 
 const TUTORIAL = [
   {
@@ -32,10 +32,16 @@ const TUTORIAL = [
   },
 ] as const;
 
-function EmptyFiles({ onRefresh, label }: { onRefresh: () => Promise<void>; label: string }) {
+function EmptyFiles({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const { t } = useTranslation();
+  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <RefreshableScroll onRefresh={onRefresh} label={label}>
+    <PullToRefresh
+      scrollRef={scroll}
+      onRefresh={onRefresh}
+      label={t('library.refresh_files')}
+      busyLabel={t('library.refreshing_files')}
+    >
       <Box
         sx={{
           minHeight: '100%',
@@ -54,7 +60,7 @@ function EmptyFiles({ onRefresh, label }: { onRefresh: () => Promise<void>; labe
           {t('library.you_have_not_yet')}
         </Typography>
       </Box>
-    </RefreshableScroll>
+    </PullToRefresh>
   );
 }
 
@@ -85,7 +91,6 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
     },
     [holder],
   );
-  const refreshLabel = t('library.refresh');
   return (
     <TovikScaffold
       title={holder.projectName === '' ? t('library.files') : holder.projectName}
@@ -124,7 +129,7 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
               extracting ? (
                 <ExtractingTextLoading />
               ) : files.length === 0 ? (
-                <EmptyFiles onRefresh={refresh} label={refreshLabel} />
+                <EmptyFiles onRefresh={refresh} />
               ) : (
                 <FilesGrid
                   files={files}
@@ -134,7 +139,6 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
                   onTap={onTap}
                   onLongPress={onLongPress}
                   onRefresh={refresh}
-                  refreshLabel={refreshLabel}
                 />
               )
             }

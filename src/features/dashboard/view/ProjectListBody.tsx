@@ -69,7 +69,12 @@ export function ProjectListBody({
       </Box>
     );
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scrollRef}
+      label={t('library.refresh_projects')}
+      busyLabel={t('library.refreshing')}
+    >
       {shown.length === 0 ? (
         <NoProjects />
       ) : (

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { LayoutView } from '../model/LayoutView';
 import type { Project } from '../model/Project';
 import { FolderWidget } from './FolderWidget';
 import type { ProjectActions } from './ProjectActions';
 import { ProjectRow } from './ProjectRow';
+import { useElementWidth } from './useElementWidth';
 import { GRID_GAP, ROW_HEIGHT, gridLayout } from './projectGridLayout';
 
 export interface ProjectListViewProps {
@@ -22,25 +23,6 @@ export interface ProjectListViewProps {
 
 const PADDING = 16;
 
-/** The width of `scrollRef`'s content box, kept current. */
-function useContentWidth(scrollRef: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(390 - 2 * PADDING);
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (element === null) return;
-    const measure = () => {
-      setWidth(Math.max(0, element.clientWidth - 2 * PADDING));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [scrollRef]);
-  return width;
-}
-
 /** The projects as a grid of tiles or as rows, drawn a screenful at a time. */
 export function ProjectListView({
   projects,
@@ -50,7 +32,7 @@ export function ProjectListView({
   virtualised = true,
   label,
 }: ProjectListViewProps) {
-  const width = useContentWidth(scrollRef);
+  const width = Math.max(0, useElementWidth(scrollRef, 390) - 2 * PADDING);
   const tiles = layout === LayoutView.tiles;
   const grid = gridLayout(width);
   const columns = tiles ? grid.columns : 1;

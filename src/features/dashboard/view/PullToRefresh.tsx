@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AppColors } from '@/core/view/AppColors';
 import { focusRing, rem } from '@/core/view/AppStyles';
 
@@ -11,6 +10,10 @@ export const PULL_THRESHOLD = 72;
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** The refresh button's text. */
+  readonly label: string;
+  /** The progress indicator's name while refreshing. */
+  readonly busyLabel: string;
   readonly children: ReactNode;
 }
 
@@ -18,8 +21,13 @@ export interface PullToRefreshProps {
  * A scrolling area that refreshes when pulled down from its top by touch. For keyboards and
  * screen readers the same refresh is a button at the top of the area, shown when it has focus.
  */
-export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshProps) {
-  const { t } = useTranslation();
+export function PullToRefresh({
+  onRefresh,
+  scrollRef,
+  label,
+  busyLabel,
+  children,
+}: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
@@ -98,7 +106,7 @@ export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshP
           '&:focus-visible': { transform: 'translate(-50%, 0)', ...focusRing },
         }}
       >
-        {t('library.refresh_projects')}
+        {label}
       </Box>
       <Box
         aria-hidden={!refreshing}
@@ -127,7 +135,7 @@ export function PullToRefresh({ onRefresh, scrollRef, children }: PullToRefreshP
         >
           <CircularProgress
             size={24}
-            aria-label={t('library.refreshing')}
+            aria-label={busyLabel}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
             sx={{ color: AppColors.primaryDark }}

@@ -45,10 +45,15 @@ export function useLongPress(onLongPress: (target: HTMLElement) => void) {
       fired.current = false;
       return was;
     },
-    /** Marks the press as handled elsewhere (a context-menu event opened the menu). */
+    /**
+     * Marks a press under way as handled elsewhere (the context-menu event a long touch raises),
+     * so the click that ends it does not act as well. A context menu from the keyboard or a
+     * mouse, with no press under way, leaves the next click alone.
+     */
     markHandled: () => {
+      const pressing = timer.current !== undefined;
       cancel();
-      fired.current = true;
+      if (pressing) fired.current = true;
     },
   };
 }
