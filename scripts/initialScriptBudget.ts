@@ -9,7 +9,7 @@ type OutputChunk = Rolldown.OutputChunk;
  * The entry scripts and every script they import statically: what the browser downloads and runs
  * before the app can show anything. Scripts behind `import()` load on first use and are not counted.
  */
-export function initialScripts(bundle: OutputBundle): OutputChunk[] {
+function initialScripts(bundle: OutputBundle): OutputChunk[] {
   const chunks = new Map<string, OutputChunk>();
   for (const output of Object.values(bundle))
     if (output.type === 'chunk') chunks.set(output.fileName, output);
@@ -27,7 +27,7 @@ export function initialScripts(bundle: OutputBundle): OutputChunk[] {
 }
 
 /** Gzip size in kB (1000 bytes), as Vite's own build report gives it. */
-export function gzipKb(code: string): number {
+function gzipKb(code: string): number {
   return gzipSync(code).length / 1000;
 }
 

@@ -28,8 +28,11 @@ export function createRouteTable(): RouteTable {
  * Starts loading the code of the screen at `location`, the address the app opens on. A failure
  * shows when the page renders.
  */
-export function preloadScreenAt({ pathname, search }: Pick<Location, 'pathname' | 'search'>): void {
-  const route = createRouteTable().match(pathname);
+export function preloadScreenAt(
+  table: RouteTable,
+  { pathname, search }: Pick<Location, 'pathname' | 'search'>,
+): void {
+  const route = table.match(pathname);
   if (route === undefined) return;
   const screen = route.build({ query: parseQueryString(search), data: undefined });
   preloadScreen(screen).catch(() => undefined);

@@ -4,14 +4,14 @@ import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { crashReporter } from '@/core/analytics/CrashReporter';
 import { StateScope } from '@/core/state/react';
 import { App } from './App';
-import { createRouteTable } from './AppModule';
+import type { RouteTable } from '@/core/navigation/RouteTable';
 import { rootOptions } from './fatalFailure';
 import { ContextService } from '@/core/navigation/ContextService';
 import { Navigator } from '@/core/navigation/Navigator';
 
 /** Mounts the app once its services are ready. */
-export function boot(rootElement: HTMLElement): void {
-  const pages = new Navigator(createRouteTable());
+export function boot(rootElement: HTMLElement, routes: RouteTable): void {
+  const pages = new Navigator(routes);
   ContextService.navigatorKey.attach(pages);
   pages.addRouteObserver((page) => {
     void AppAnalyticsService.instance.logScreenView(page.route?.name ?? page.path);

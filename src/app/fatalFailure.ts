@@ -61,11 +61,7 @@ export function showFailurePage(
 }
 
 /** Records `error` as fatal and shows the failure page. */
-export function failFatally(
-  error: unknown,
-  reporter: CrashReporter,
-  doc: Document = document,
-): void {
+function failFatally(error: unknown, reporter: CrashReporter, doc: Document = document): void {
   try {
     reporter.recordError(error, { fatal: true });
   } finally {

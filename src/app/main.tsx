@@ -4,7 +4,7 @@ import '@fontsource/roboto/latin-700.css';
 import { crashReporter } from '@/core/analytics/CrashReporter';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { configureClientSettings } from '@/core/config/clientSettings';
-import { preloadScreenAt } from './AppModule';
+import { createRouteTable, preloadScreenAt } from './AppModule';
 import { boot } from './boot';
 import { startApp } from './fatalFailure';
 import { Flavor, FlavorConfig } from './flavor';
@@ -15,12 +15,13 @@ async function main(): Promise<void> {
   configureClientSettings(settings);
   await crashReporter.initialize();
   FlavorConfig.set(Flavor.PRODUCTION);
-  preloadScreenAt(window.location);
+  const routes = createRouteTable();
+  preloadScreenAt(routes, window.location);
   await initLocalization();
   await AppAudioHandler.initialize();
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
-  boot(root);
+  boot(root, routes);
 }
 
 // Crash reporting starts before anything else; a failed start-up shows the failure page.

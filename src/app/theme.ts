@@ -1,8 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
-import { focusRing } from '@/core/view/AppStyles';
+import { focusRing, rem } from '@/core/view/AppStyles';
 
-const base = createTheme({
+export const appTheme = createTheme({
   palette: {
     primary: {
       main: AppColors.primary,
@@ -21,11 +21,6 @@ const base = createTheme({
   transitions: {
     duration: { standard: 200 },
   },
-});
-
-const { pxToRem } = base.typography;
-
-export const appTheme = createTheme(base, {
   components: {
     MuiCssBaseline: {
       styleOverrides: {
@@ -55,7 +50,7 @@ export const appTheme = createTheme(base, {
         contained: {
           color: AppColors.white,
           // White on the brand colour reaches only the contrast of large text: 19 px bold.
-          fontSize: pxToRem(19),
+          fontSize: rem(19),
           fontWeight: 700,
           '&.Mui-disabled': { color: withOpacity(AppColors.white, 0.54) },
         },

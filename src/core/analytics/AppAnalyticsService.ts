@@ -20,7 +20,7 @@ import { loadFirebaseAnalytics } from './FirebaseAnalytics';
 const log = logger('analytics');
 
 /** Firebase when switched on and configured and it loads; the debug log in every other case. */
-export async function configuredBackend(
+async function configuredBackend(
   settings: Pick<ClientSettings, 'analytics' | 'firebaseConfig'>,
 ): Promise<AnalyticsBackend> {
   const config = settings.analytics ? settings.firebaseConfig : undefined;

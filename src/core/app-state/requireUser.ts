@@ -2,7 +2,7 @@ import type { RouteGuard } from '@/core/navigation/RouteModule';
 import type { AuthStateNotifier } from './AuthStateNotifier';
 
 /** Where a page that needs a user sends the person who is not signed in. */
-export const SIGN_IN_PATH = '/auth';
+const SIGN_IN_PATH = '/auth';
 
 /** What the guard reads of the session. */
 export type GuardedSession = Pick<AuthStateNotifier, 'state' | 'sessionEnded' | 'initialize'>;

@@ -1,7 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useValueNotifier } from '@/core/state/react';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
@@ -163,9 +162,9 @@ export function WalkthroughNew() {
 /** The headline of the page the pager shows; it changes only when the page does. */
 function Headline({ position }: { position: PagerPosition }) {
   const { t } = useTranslation();
-  const index = Math.min(
-    Math.max(Math.round(useValueNotifier(position)), 0),
-    INTRODUCTION_PAGES.length - 1,
+  // The pager's position moves on every scroll frame; the headline re-renders only for a new page.
+  const index = useSyncExternalStore(position.subscribe, () =>
+    Math.min(Math.max(Math.round(position.value), 0), INTRODUCTION_PAGES.length - 1),
   );
   return (
     <Typography
