@@ -48,7 +48,6 @@ export class ConversionStore {
   private readonly removeMany;
   private readonly mediaOfProject;
   private readonly mediaOfUser;
-  private readonly mediaByName;
 
   constructor(private readonly db: Database) {
     this.pageOf = db.prepare<[number, number, number, number], ConversionRow>(
@@ -110,9 +109,6 @@ export class ConversionStore {
     );
     this.mediaOfUser = db.prepare<[number], { file_name: string }>(
       'SELECT file_name FROM media WHERE user_id = ?',
-    );
-    this.mediaByName = db.prepare<[string], { mime_type: string }>(
-      'SELECT mime_type FROM media WHERE file_name = ?',
     );
   }
 
@@ -219,11 +215,6 @@ export class ConversionStore {
 
   mediaOfOwner(userId: number): MediaName[] {
     return names(this.mediaOfUser.all(userId));
-  }
-
-  /** The type of a stored audio file; undefined when no media row holds the name. */
-  mediaType(name: MediaName): string | undefined {
-    return this.mediaByName.get(name)?.mime_type;
   }
 }
 

@@ -33,9 +33,8 @@ export class JobStore {
        )
        RETURNING id, conversion_id, origin, claim`,
     );
-    this.current = db.prepare<[number, number, string, number], { id: number }>(
-      `SELECT j.id FROM narration_jobs j JOIN conversions c ON c.id = j.conversion_id
-       WHERE j.id = ? AND j.conversion_id = ? AND j.state = 'running' AND j.claim = ? AND c.user_id = ?`,
+    this.current = db.prepare<[number, string], { id: number }>(
+      `SELECT id FROM narration_jobs WHERE id = ? AND state = 'running' AND claim = ?`,
     );
     this.deleteRow = db.prepare<[number]>('DELETE FROM narration_jobs WHERE id = ?');
   }
@@ -55,11 +54,12 @@ export class JobStore {
   }
 
   /**
-   * True while the job row is the one this claim took up, for the same file of the same user. A
-   * deleted file takes its job with it, and a file or job made later may get the same id.
+   * True while the job row is the one this claim took up. A deleted file takes its job with it;
+   * ids are never reused and every claim is a fresh random value, so the id and the claim name
+   * exactly one run of one file.
    */
-  isCurrent(job: NarrationJob, userId: number): boolean {
-    return this.current.get(job.id, job.conversion_id, job.claim, userId) !== undefined;
+  isCurrent(job: NarrationJob): boolean {
+    return this.current.get(job.id, job.claim) !== undefined;
   }
 
   remove(id: number): void {

@@ -187,7 +187,7 @@ export class NarrationQueue {
     let stored = false;
     try {
       stored = this.options.db.transaction(() => {
-        if (!jobs.isCurrent(job, conversion.user_id)) return false;
+        if (!jobs.isCurrent(job)) return false;
         const audio = {
           fileName,
           mimeType: MP3_MIME_TYPE,
@@ -209,7 +209,7 @@ export class NarrationQueue {
   private storeFailure(job: NarrationJob, conversion: ConversionRow): boolean {
     const { conversions, jobs } = this.options;
     return this.options.db.transaction(() => {
-      if (!jobs.isCurrent(job, conversion.user_id)) return false;
+      if (!jobs.isCurrent(job)) return false;
       conversions.storeFailure(conversion.id);
       jobs.remove(job.id);
       return true;

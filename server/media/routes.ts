@@ -8,7 +8,6 @@ import { createReadStream, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { notFound } from '../http/HttpError.js';
-import { ConversionStore } from '../library/ConversionStore.js';
 import { asMediaName, MediaFiles } from './mediaFiles.js';
 import { byteRange } from './byteRange.js';
 
@@ -16,11 +15,13 @@ type MediaRequest = { Params: { name: string } };
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const files = new MediaFiles(ctx.mediaDir);
-  const conversions = new ConversionStore(ctx.db);
+  const mediaRow = ctx.db.prepare<[string], { mime_type: string }>(
+    'SELECT mime_type FROM media WHERE file_name = ?',
+  );
 
   app.get<MediaRequest>('/media/:name', { compress: false }, (request, reply) => {
     const name = asMediaName(request.params.name);
-    const mimeType = name === undefined ? undefined : conversions.mediaType(name);
+    const mimeType = name === undefined ? undefined : mediaRow.get(name)?.mime_type;
     if (name === undefined || mimeType === undefined) throw notFound('Media');
     const file = files.pathOf(name);
     let size: number;
