@@ -131,17 +131,16 @@ export const email: FieldRule<string> = (value, attribute, body) => {
 
 /** A new password (never trimmed); with `confirmedBy`, that field must repeat it. */
 export function password(confirmedBy?: string): FieldRule<string> {
+  const present = text(TEXT_MAX, { trim: false });
   return (value, attribute, body) => {
-    if (isBlank(value)) return fail(`The ${attribute} field is required.`);
-    if (typeof value !== 'string') return fail(`The ${attribute} field must be a string.`);
-    if (value.length < PASSWORD_MIN)
+    const result = present(value, attribute, body);
+    if (!result.ok) return result;
+    if (result.value.length < PASSWORD_MIN)
       return fail(`The ${attribute} field must be at least ${PASSWORD_MIN} characters.`);
-    if (value.length > TEXT_MAX)
-      return fail(`The ${attribute} field must not be greater than ${TEXT_MAX} characters.`);
-    if (confirmedBy !== undefined && body[confirmedBy] !== value) {
+    if (confirmedBy !== undefined && body[confirmedBy] !== result.value) {
       return fail(`The ${attribute} field confirmation does not match.`);
     }
-    return ok(value);
+    return result;
   };
 }
 
@@ -159,12 +158,13 @@ export function secret(max = TEXT_MAX): FieldRule<string> {
 
 /** The field must repeat another one. */
 export function same(other: string): FieldRule<string> {
+  const present = text(Number.MAX_SAFE_INTEGER, { trim: false });
   return (value, attribute, body) => {
-    if (isBlank(value)) return fail(`The ${attribute} field is required.`);
-    if (typeof value !== 'string') return fail(`The ${attribute} field must be a string.`);
-    if (value !== body[other])
+    const result = present(value, attribute, body);
+    if (!result.ok) return result;
+    if (result.value !== body[other])
       return fail(`The ${attribute} field must match ${other.replaceAll('_', ' ')}.`);
-    return ok(value);
+    return result;
   };
 }
 
