@@ -1,37 +1,19 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
+import { offlineStrip, screenshot, topPage } from './support/screens';
 
-const PASSWORD = 'pa55word';
 const NO_INTERNET = /^No Internet Connection: Failed to connect to servers\./;
 /** What an exception's name or a doubled prefix would look like in a message. */
 const INTERNAL = /Failure|Exception|Error\b|TypeError|:\s*\w+:/;
 
-function uniqueEmail(): string {
-  return `eve.${String(Date.now())}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-/** The page on top: the top page of the stack, or a page opened over it. */
-function top(page: Page) {
-  return page
-    .getByRole('dialog')
-    .or(page.locator('section.tovik-page[aria-hidden="false"]'))
-    .last();
-}
-
-const button = (page: Page, name: string | RegExp) =>
-  top(page).getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) => topPage(page).button(name);
 /** An error toast; the offline banner is a status, not an alert. */
 const errorToast = (page: Page) =>
   page.getByRole('alert').filter({ has: page.locator('.MuiSnackbarContent-message') });
 
-function screenshot(page: Page, name: string) {
-  return page.screenshot({ path: `/tmp/errors-${name}.png`, animations: 'disabled' });
-}
-
 async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
-  await expect(
-    top(page).getByRole('status').filter({ hasText: 'No Internet Connection' }),
-  ).toBeVisible();
+  await expect(offlineStrip(page)).toBeVisible();
 }
 
 async function expectNoInternetToast(page: Page): Promise<void> {
@@ -50,7 +32,7 @@ test.describe('a start-up that fails', () => {
     await expect(page).toHaveTitle(/Something went wrong/);
     await expect(page.getByRole('button', { name: 'Reload' })).toBeFocused();
     await expect(page.locator('#root')).toBeHidden();
-    await screenshot(page, 'failure-page');
+    await screenshot(page, 'errors-failure-page');
 
     await page.unroute('**/assets/translations/*.json');
     await page.getByRole('button', { name: 'Reload' }).click();
@@ -61,19 +43,10 @@ test.describe('a start-up that fails', () => {
 
 test.describe('offline, a failed action says so in words', () => {
   test('account deletion', async ({ page, context, request }) => {
-    const email = uniqueEmail();
-    const registration = {
-      email,
-      firstname: 'Eve',
-      lastname: 'Ng',
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-    };
-    expect((await request.post('/api/auth/register', { data: registration })).ok()).toBe(true);
+    const account = newAccount('Eve');
+    await registerAccount(request, account);
     await page.goto('/auth');
-    await top(page).getByLabel('Email address', { exact: true }).fill(email);
-    await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(page, 'Sign in').click();
+    await signInThroughTheScreen(page, account.email, account.password);
     await expect(page).toHaveURL(/\/dashboard\/$/);
     await page.goto('/profile/');
     await button(page, /^Delete account/).click();
@@ -95,8 +68,8 @@ test.describe('offline, a failed action says so in words', () => {
 
   test('the new password', async ({ page, context }) => {
     await page.goto('/auth/forgot_password2');
-    await top(page).getByLabel('New password', { exact: true }).fill('n3w-passw0rd');
-    await top(page).getByLabel('Repeat password', { exact: true }).fill('n3w-passw0rd');
+    await topPage(page).root.getByLabel('New password', { exact: true }).fill('n3w-passw0rd');
+    await topPage(page).root.getByLabel('Repeat password', { exact: true }).fill('n3w-passw0rd');
     await goOffline(page, context);
     await button(page, 'Save').click();
     await expectNoInternetToast(page);
@@ -110,16 +83,16 @@ test('a toast never stands between the user and a button', async ({ page }) => {
     if (sent.url().endsWith('/api/auth/verify_otp')) verifications.push(sent.url());
   });
   await page.goto('/auth/otp_screen');
-  await top(page).getByLabel('4-digit code', { exact: true }).fill('123');
+  await topPage(page).root.getByLabel('4-digit code', { exact: true }).fill('123');
   await button(page, 'Submit').click();
   const toast = errorToast(page);
   await expect(toast).toHaveText('Invalid OTP');
-  await screenshot(page, 'toast');
+  await screenshot(page, 'errors-toast');
 
   const box = (await toast.boundingBox())!;
   const submit = (await button(page, 'Submit').boundingBox())!;
-  const title = (await top(page)
-    .getByRole('heading', { level: 1, name: 'Enter code' })
+  const title = (await topPage(page)
+    .root.getByRole('heading', { level: 1, name: 'Enter code' })
     .boundingBox())!;
   // Between the app bar and the page's own button.
   expect(box.y).toBeGreaterThanOrEqual(title.y + title.height);

@@ -1,16 +1,15 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { topPage } from './support/screens';
 
 // The installed app: its service worker keeps every script, so a later launch needs no network.
 test.use({ serviceWorkers: 'allow' });
-
-const topPage = (page: Page) => page.locator('section.tovik-page[aria-hidden="false"]');
 
 test('once installed, the app starts offline at any address, each screen and the message bar loading on first use', async ({
   page,
   context,
 }) => {
   await page.goto('/auth');
-  await expect(topPage(page).getByRole('heading', { level: 1, name: 'Tovik' })).toBeVisible();
+  await expect(topPage(page).heading('Tovik')).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -22,10 +21,10 @@ test('once installed, the app starts offline at any address, each screen and the
     { path: '/auth/register', heading: 'Create your account' },
   ]) {
     await page.goto(path);
-    await expect(topPage(page).getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await expect(topPage(page).heading(heading)).toBeVisible();
   }
 
   // Google sign-in stays available offline and reports its failure in the app's first message.
-  await topPage(page).getByRole('button', { name: 'Sign in with Google', exact: true }).click();
+  await topPage(page).button('Sign in with Google').click();
   await expect(page.getByRole('alert')).toBeVisible();
 });
