@@ -1,7 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { newAccount, registerAccount, signInInOwnTab } from './support/accounts';
 import { type TabStop, tabThrough } from './support/keyboard';
-import { topPage } from './support/screens';
+import { projectWithReadyFile } from './support/library';
+import { skipTutorial, topPage } from './support/screens';
 
 /** Every Tab stop is on the page on top and shows a ring of at least 2 px at 3:1 or more. */
 function expectVisibleFocusOnTop(stops: readonly TabStop[], atLeast: number): void {
@@ -65,4 +66,27 @@ test('Tab stays on a page opened over the profile, and every control shows focus
     await topPage(page).button('Back').click();
     await expect(topPage(page).heading('Profile')).toBeVisible();
   }
+});
+
+test('the library screens: every control shows keyboard focus, and nothing covered is reached', async ({
+  page,
+  context,
+  request,
+}) => {
+  const account = newAccount('Lou');
+  const token = await registerAccount(request, account);
+  const projectId = await projectWithReadyFile(request, token);
+  await signInInOwnTab(context, account.email, account.password);
+
+  await page.goto('/dashboard/');
+  await skipTutorial(page, 'Manage Profile');
+  // Profile, search, sort, the hidden refresh, the project and its "more" button, create.
+  expectVisibleFocusOnTop(await tabThrough(page), 7);
+
+  await topPage(page).button('Lecture notes').click();
+  await expect(topPage(page).heading('Lecture notes')).toBeVisible();
+  await skipTutorial(page, 'Create Audio');
+  expect(new URL(page.url()).searchParams.get('id')).toBe(String(projectId));
+  // Back, the hidden refresh, the file and its "Select" control, the creation menu.
+  expectVisibleFocusOnTop(await tabThrough(page), 5);
 });

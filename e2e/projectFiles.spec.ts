@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { unzipSync } from 'fflate';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { apiPost, conversion, conversionsOf, createProject } from './support/library';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
 
 /** A text long enough that its narration is still running when the screen first loads. */
@@ -11,28 +12,6 @@ const LONG_TEXT = Array.from(
   (_, index) =>
     `Paragraph ${String(index + 1)}: the quick brown fox jumps over the lazy dog near the riverbank.`,
 ).join(' ');
-
-async function call(request: APIRequestContext, token: string, path: string, data: object) {
-  const response = await request.post(path, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    data,
-  });
-  expect(response.ok(), `POST ${path}`).toBe(true);
-  return ((await response.json()) as { data: { id: number } }).data;
-}
-
-function conversion(title: string, text: string, voice = 'en-US-Female') {
-  return {
-    text,
-    title,
-    voice,
-    language: 'en-US',
-    voice_gender: 'Female',
-    pitch: 'default',
-    rate: 'default',
-    voice_used: voice,
-  };
-}
 
 /** Each file's audio address by its name, as the server lists them. */
 async function audioByName(request: APIRequestContext, token: string, projectId: number) {
@@ -59,20 +38,17 @@ test('a project screen follows conversions live and merges, renames and deletes 
   test.setTimeout(120_000);
   const account = newAccount('Flo');
   const token = await registerAccount(request, account);
-  const project = await call(request, token, '/api/projects/', {
-    project_name: 'Essays',
-    client_name: '',
-  });
-  const conversions = `/api/projects/${String(project.id)}/conversions/`;
-  await call(request, token, conversions, conversion('Intro', 'Hello there.'));
-  await call(request, token, conversions, conversion('Outro', 'Goodbye now.'));
-  await call(request, token, conversions, conversion('Broken', 'Never spoken.', 'xx-XX-Nobody'));
+  const project = await createProject(request, token, 'Essays');
+  const conversions = conversionsOf(project.id);
+  await apiPost(request, token, conversions, conversion('Intro', 'Hello there.'));
+  await apiPost(request, token, conversions, conversion('Outro', 'Goodbye now.'));
+  await apiPost(request, token, conversions, conversion('Broken', 'Never spoken.', 'xx-XX-Nobody'));
 
   await page.goto('/auth');
   await signInThroughTheScreen(page, account.email, account.password);
   await expect(page).toHaveURL(/\/dashboard\/$/);
   // Created only now, so that it is still narrating when the screen loads its list.
-  await call(request, token, conversions, conversion('Long read', LONG_TEXT));
+  await apiPost(request, token, conversions, conversion('Long read', LONG_TEXT));
   await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
 
   await skipTutorial(page, 'Create Audio');
@@ -88,7 +64,7 @@ test('a project screen follows conversions live and merges, renames and deletes 
   await expect(tile(page, 'Long read')).toHaveAccessibleName(/ready/, { timeout: 60_000 });
 
   // A conversion that fails while the screen is open is told in a toast.
-  await call(request, token, conversions, conversion('Lost', 'Never heard.', 'xx-XX-Nobody'));
+  await apiPost(request, token, conversions, conversion('Lost', 'Never heard.', 'xx-XX-Nobody'));
   await expect(page.locator(TOAST)).toHaveText('Audio conversion for Lost is failed.');
 
   // Select two ready files and merge them.

@@ -1,7 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { newAccount, registerAccount, signInInOwnTab } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
-import { screenshot, topPage } from './support/screens';
+import { projectWithReadyFile } from './support/library';
+import { screenshot, skipTutorial, topPage } from './support/screens';
 import { expectNothingCutOff, setRootFontSize } from './support/textSize';
 
 // The narrowest phone layout, with the reader's font size at twice the default.
@@ -72,4 +73,24 @@ test('the profile pages keep every text readable at 200 % text and 320 px', asyn
     .click();
   await expect(topPage(page).heading('Delete Account')).toBeVisible();
   await checkAtDoubleSize(page, 'profile-delete');
+});
+
+test('the library screens keep every text readable at 200 % text and 320 px', async ({
+  page,
+  context,
+  request,
+}) => {
+  const account = newAccount('Rae');
+  const token = await registerAccount(request, account);
+  const projectId = await projectWithReadyFile(request, token);
+  await signInInOwnTab(context, account.email, account.password);
+
+  await page.goto('/dashboard/');
+  await skipTutorial(page, 'Manage Profile');
+  await checkAtDoubleSize(page, 'dashboard');
+
+  await page.goto(`/dashboard/new_file?id=${String(projectId)}`);
+  await skipTutorial(page, 'Create Audio');
+  await expect(topPage(page).heading('Lecture notes')).toBeVisible();
+  await checkAtDoubleSize(page, 'project-files');
 });

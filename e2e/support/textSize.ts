@@ -40,11 +40,15 @@ export function cutOffTexts(page: Page): Promise<string[]> {
       // A text's box spans its font's full height, which a tight line height lets reach a little
       // past its line without any letter being cut.
       const SLACK = TOLERANCE + 0.25 * parseFloat(style.fontSize);
+      // Text kept for screen readers only is meant to be out of sight.
+      if (style.getPropertyValue('clip') === 'rect(0px, 0px, 0px, 0px)') continue;
       if (
         style.textOverflow === 'ellipsis' &&
         parent.scrollWidth > parent.clientWidth + TOLERANCE
       ) {
-        found.push(`${name} ends in an ellipsis`);
+        // A one-line name may end in an ellipsis when its element offers the whole as its title.
+        if (parent.title === '' || !parent.textContent.startsWith(parent.title))
+          found.push(`${name} ends in an ellipsis`);
         continue;
       }
       let block: Element = parent;

@@ -78,6 +78,7 @@ export function NewFileAppBar({
         <Typography
           component="h1"
           noWrap
+          title={title}
           sx={{ ...appBarTitleStyle, flex: 1, minWidth: 0, fontSize: appBarTitleStyle.fontSize }}
         >
           {title}

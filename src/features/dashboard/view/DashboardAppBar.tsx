@@ -67,7 +67,7 @@ export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }
             position: 'relative',
             display: 'flex',
             alignItems: 'center',
-            height: 48,
+            minHeight: 48,
           }}
         >
           <Typography

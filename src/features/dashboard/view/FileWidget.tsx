@@ -182,6 +182,7 @@ export const FileWidget = memo(function FileWidget({
         </Box>
         <Typography
           noWrap
+          title={name}
           sx={{ mt: 0.5, fontSize: rem(14), fontWeight: 600, color: AppColors.blackText }}
         >
           {name}

@@ -4,23 +4,15 @@ import { useEffect, useRef } from 'react';
 import type { Files } from '@/core/models/library/Files';
 import { FileWidget } from './FileWidget';
 import { useTranslation } from 'react-i18next';
+import { gridLayout } from './tileGridLayout';
 import { PullToRefresh } from './PullToRefresh';
 import { useElementWidth } from './useElementWidth';
 
-const MAX_TILE_WIDTH = 200;
 const ASPECT = 0.9;
 const GAP = 8;
 const PADDING = 12;
 /** Room under the last row for the floating menu. */
 const BOTTOM_ROOM = 96;
-
-/** Columns of tiles at most 200 wide for a width, and the height of one row. */
-export function gridLayout(width: number): { columns: number; rowHeight: number } {
-  const inner = Math.max(0, width - PADDING * 2);
-  const columns = Math.max(1, Math.ceil(inner / (MAX_TILE_WIDTH + GAP)));
-  const tile = (inner - GAP * (columns - 1)) / columns;
-  return { columns, rowHeight: tile / ASPECT + GAP };
-}
 
 export interface FilesGridProps {
   readonly files: readonly Files[];
@@ -52,7 +44,8 @@ export function FilesGrid({
   const { t } = useTranslation();
   const scroll = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scroll, initialWidth);
-  const { columns, rowHeight } = gridLayout(width);
+  const { columns, tileHeight } = gridLayout(Math.max(0, width - PADDING * 2), ASPECT, GAP);
+  const rowHeight = tileHeight + GAP;
   const rows = Math.ceil(files.length / columns);
   // The grid reads the virtualiser afresh on every render and hands only plain values down.
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -213,9 +213,11 @@ export function FilesNavBar({ projectId, onDownload }: FilesNavBarProps) {
       aria-label={t('library.selection_actions')}
       inert={!open}
       sx={{
-        height: open ? NAV_BAR_HEIGHT : 0,
+        // In rem, so the bar grows with the text; hidden once folded, so nothing in it is read.
+        height: open ? rem(NAV_BAR_HEIGHT) : 0,
+        visibility: open ? 'visible' : 'hidden',
         overflow: 'hidden',
-        transition: 'height 250ms ease',
+        transition: 'height 250ms ease, visibility 250ms',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         backgroundColor: AppColors.white,
         boxShadow: open ? `0 -2px 12px ${AppColors.lightGray}` : 'none',
@@ -224,7 +226,7 @@ export function FilesNavBar({ projectId, onDownload }: FilesNavBarProps) {
         flexShrink: 0,
       }}
     >
-      <Box sx={{ display: 'flex', height: NAV_BAR_HEIGHT, px: 1, py: 1.5, gap: 0.5 }}>
+      <Box sx={{ display: 'flex', height: rem(NAV_BAR_HEIGHT), px: 1, py: 1.5, gap: 0.5 }}>
         {actions.map(({ action, enabled, reason }) => (
           <ActionButton
             key={action}

@@ -7,7 +7,7 @@ import { FolderWidget } from './FolderWidget';
 import type { ProjectActions } from './ProjectActions';
 import { ProjectRow } from './ProjectRow';
 import { useElementWidth } from './useElementWidth';
-import { GRID_GAP, ROW_HEIGHT, gridLayout } from './projectGridLayout';
+import { GRID_GAP, ROW_HEIGHT, gridLayout } from './tileGridLayout';
 
 export interface ProjectListViewProps {
   readonly projects: readonly Project[];

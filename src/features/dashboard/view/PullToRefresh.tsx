@@ -93,7 +93,9 @@ export function PullToRefresh({
           zIndex: 3,
           top: 8,
           left: '50%',
-          transform: 'translate(-50%, -200%)',
+          transform: 'translateX(-50%)',
+          // Out of sight, like a skip link, until keyboard focus reaches it.
+          clipPath: 'inset(50%)',
           px: 2,
           py: 1,
           border: 0,
@@ -103,7 +105,7 @@ export function PullToRefresh({
           fontSize: rem(15),
           fontWeight: 600,
           boxShadow: 2,
-          '&:focus-visible': { transform: 'translate(-50%, 0)', ...focusRing },
+          '&:focus-visible': { clipPath: 'none', ...focusRing },
         }}
       >
         {label}

@@ -1,0 +1,74 @@
+import { type APIRequestContext, expect } from '@playwright/test';
+
+/** Projects and conversions made through the API, for the tests of the library screens. */
+
+/** POSTs `data` with the bearer token; gives the answer's "data". */
+export async function apiPost(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  data: object,
+): Promise<{ id: number }> {
+  const response = await request.post(path, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    data,
+  });
+  expect(response.ok(), `POST ${path}`).toBe(true);
+  return ((await response.json()) as { data: { id: number } }).data;
+}
+
+export function createProject(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+): Promise<{ id: number }> {
+  return apiPost(request, token, '/api/projects/', { project_name: name, client_name: '' });
+}
+
+/** The body of a conversion of `text` titled `title`; an unknown voice makes it fail. */
+export function conversion(title: string, text: string, voice = 'en-US-Female') {
+  return {
+    text,
+    title,
+    voice,
+    language: 'en-US',
+    voice_gender: 'Female',
+    pitch: 'default',
+    rate: 'default',
+    voice_used: voice,
+  };
+}
+
+export function conversionsOf(projectId: number): string {
+  return `/api/projects/${String(projectId)}/conversions/`;
+}
+
+/** A signed-in user with one project holding one ready file; gives the project's id. */
+export async function projectWithReadyFile(
+  request: APIRequestContext,
+  token: string,
+): Promise<number> {
+  const project = await createProject(request, token, 'Lecture notes');
+  const file = await apiPost(
+    request,
+    token,
+    conversionsOf(project.id),
+    conversion('Chapter one', 'A short text.'),
+  );
+  await expect
+    .poll(
+      async () => {
+        const response = await request.get(
+          `${conversionsOf(project.id)}${String(file.id)}?include=media`,
+          { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
+        );
+        const { data } = (await response.json()) as {
+          data: { conversion_data: { is_pending: boolean } | null };
+        };
+        return data.conversion_data?.is_pending;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(false);
+  return project.id;
+}
