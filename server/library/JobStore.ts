@@ -54,9 +54,9 @@ export class JobStore {
   }
 
   /**
-   * True while the job row is the one this claim took up. A deleted file takes its job with it;
-   * ids are never reused and every claim is a fresh random value, so the id and the claim name
-   * exactly one run of one file.
+   * True while the job row is the one this claim took up. A deleted file takes its job with it,
+   * and every claim is a fresh random value, so the id and the claim name exactly one run of one
+   * file even where an id came back (ids deleted before ids stopped being reused).
    */
   isCurrent(job: NarrationJob): boolean {
     return this.current.get(job.id, job.claim) !== undefined;
