@@ -48,6 +48,11 @@ export class TypeTextViewmodel extends Notifier {
   readonly title = new ValueNotifier(INITIAL_FILE_TITLE);
   readonly speed = new StepperSliderController();
   readonly pitch = new StepperSliderController();
+  /**
+   * Text kept on the device from an earlier visit to this project's editor that ended without a
+   * file (a crash, a reload, a failed creation); none once restored, discarded or created.
+   */
+  readonly draft = new ValueNotifier<string | undefined>(undefined);
   /** The chosen language, voice and style, shared by every editor. */
   readonly selection: VoiceSelection = voiceSelection;
 
@@ -65,7 +70,14 @@ export class TypeTextViewmodel extends Notifier {
     return Promise.reject(new Error('not built yet'));
   }
 
+  /** Puts the kept draft into the text field. */
+  restoreDraft(): void {}
+
+  /** Forgets the kept draft. */
+  discardDraft(): void {}
+
   override dispose(): void {
+    this.draft.dispose();
     this.buttonController.dispose();
     this.text.dispose();
     this.title.dispose();
