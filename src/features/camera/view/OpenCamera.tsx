@@ -1,6 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider } from '@/core/state/react';
@@ -8,8 +8,8 @@ import { AppColors } from '@/core/view/AppColors';
 import { rem, visuallyHidden } from '@/core/view/AppStyles';
 import { TovikAppBar, useStatusBarColor } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
-import type { CameraPermission } from '@/platform/camera/Camera';
 import type { CameraViewmodel } from '../viewmodel/CameraViewmodel';
+import { CameraMessage } from './CameraMessage';
 import { cameraHolders } from './cameraHolders';
 
 const PREVIEW_BACKGROUND = '#000000';
@@ -43,45 +43,8 @@ export function OpenCamera({ projectId }: OpenCameraProps) {
           }
         />
       }
-      body={<CameraMessage holder={holder} />}
+      body={<CameraMessage observePermission={holder.observePermission} />}
     />
-  );
-}
-
-/** The camera permission as the browser tells it without asking; absent until it has answered. */
-function useCameraPermission(holder: CameraViewmodel): CameraPermission | undefined {
-  const [permission, setPermission] = useState<CameraPermission>();
-  useEffect(() => holder.observePermission(setPermission), [holder]);
-  return permission;
-}
-
-function CameraMessage({ holder }: { readonly holder: CameraViewmodel }) {
-  const { t } = useTranslation();
-  const permission = useCameraPermission(holder);
-  const message =
-    permission === undefined || permission === 'unknown'
-      ? t('camera.cannot_load')
-      : permission === 'granted'
-        ? t('camera.no_camera')
-        : t('camera.no_permission');
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 4,
-      }}
-    >
-      <Typography
-        role="status"
-        align="center"
-        sx={{ fontSize: rem(16), color: AppColors.blackText }}
-      >
-        {message}
-      </Typography>
-    </Box>
   );
 }
 

@@ -106,9 +106,10 @@ export class CameraViewmodel extends Notifier {
     return this._lastPicture;
   }
 
-  observePermission(onPermission: (permission: CameraPermission) => void): Unsubscribe {
-    return this._deps.camera.observePermission(onPermission);
-  }
+  /** The camera permission, read without asking the user. */
+  readonly observePermission = (
+    onPermission: (permission: CameraPermission) => void,
+  ): Unsubscribe => this._deps.camera.observePermission(onPermission);
 
   async _init(): Promise<void> {
     if (this.camerasState.state !== DataProviderState.data) return;
