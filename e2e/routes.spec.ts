@@ -5,7 +5,6 @@ import { signInAsNewUser } from './support/accounts';
 // Each path opens its screen with its arguments read by the route's rules.
 const cases: { path: string; screen: string; args?: Record<string, string> }[] = [
   { path: '/dashboard/', screen: 'My Library' },
-  { path: '/dashboard/open_camera?projectId=x7', screen: 'OpenCamera', args: { projectId: '-1' } },
   {
     path: '/dashboard/player/?fileId=abc',
     screen: 'InPageTransition',

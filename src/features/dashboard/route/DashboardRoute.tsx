@@ -1,11 +1,11 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import { PendingScreen } from '@/core/navigation/standInScreens';
 import { intArgument } from '@/core/navigation/routeArguments';
 import { nested, screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { PlayerRoute } from '@/features/player/route/PlayerRoute';
 
 const Dashboard = lazyScreen(() => import('../view/dashboardScreens'), 'Dashboard');
 const ProjectFiles = lazyScreen(() => import('../view/projectFilesScreens'), 'ProjectFiles');
+const OpenCamera = lazyScreen(() => import('@/features/camera/view/cameraScreens'), 'OpenCamera');
 
 export const DashboardRoute: RouteModule = {
   name: 'DashboardRoute',
@@ -13,7 +13,7 @@ export const DashboardRoute: RouteModule = {
     screen('/', () => <Dashboard />),
     screen('/new_file', ({ query }) => <ProjectFiles id={intArgument(query, 'id')} />),
     screen('/open_camera', ({ query }) => (
-      <PendingScreen name="OpenCamera" args={{ projectId: intArgument(query, 'projectId') }} />
+      <OpenCamera projectId={intArgument(query, 'projectId')} />
     )),
     nested('/player', PlayerRoute),
   ],
