@@ -80,6 +80,8 @@ export const NO_PROJECT_MESSAGE = 'This file has no project. Open the editor fro
 
 /** What the editor needs beyond its project; the app's own services by default. */
 export interface TypeTextServices {
+  /** The language, voice and style choice; the app's shared one by default. */
+  readonly selection?: VoiceSelection;
   /** Where the chosen language, voice and style are read; the app's container by default. */
   readonly reader?: ProviderReader;
   /** Records the attribution event of a new conversion. */
@@ -135,7 +137,7 @@ export class TypeTextViewmodel extends Notifier {
    */
   readonly draft = new ValueNotifier<string | undefined>(undefined);
   /** The chosen language, voice and style, shared by every editor. */
-  readonly selection: VoiceSelection = voiceSelection;
+  readonly selection: VoiceSelection;
 
   private readonly _reader: ProviderReader;
   private readonly _appEvents: NonNullable<TypeTextServices['appEvents']>;
@@ -160,6 +162,7 @@ export class TypeTextViewmodel extends Notifier {
     services: TypeTextServices = {},
   ) {
     super();
+    this.selection = services.selection ?? voiceSelection;
     this._reader = services.reader ?? rootContainer;
     this._appEvents = services.appEvents ?? FacebookAppEventService;
     this._events = services.events ?? {
