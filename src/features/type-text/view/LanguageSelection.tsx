@@ -20,6 +20,7 @@ import { PullToRefresh } from '@/features/dashboard/view/PullToRefresh';
 import type { Language } from '../model/Language';
 import { LanguageViewmodel } from '../viewmodel/LanguageViewmodel';
 import { TypeTextViewmodel } from '../viewmodel/TypeTextViewmodel';
+import { closeSelection } from './closeSelection';
 import { RadioRow, SelectionRadioGroup } from './SelectionRadioGroup';
 import { useScrollToChoice } from './useScrollToChoice';
 
@@ -36,9 +37,14 @@ export function filterLanguages(
   return languages.filter((language) => language.localeName.toLowerCase().includes(wanted));
 }
 
-function LanguageAppBar({ onQueryChange }: { onQueryChange: (query: string) => void }) {
+function LanguageAppBar({
+  onBack,
+  onQueryChange,
+}: {
+  onBack: () => void;
+  onQueryChange: (query: string) => void;
+}) {
   const { t } = useTranslation();
-  const pages = useNavigator();
   const [searching, setSearching] = useState(false);
   useStatusBarColor(AppColors.white, useIsTopPage());
   return (
@@ -48,11 +54,7 @@ function LanguageAppBar({ onQueryChange }: { onQueryChange: (query: string) => v
       sx={{ backgroundColor: AppColors.white, color: AppColors.blackText }}
     >
       <Toolbar sx={{ minHeight: APP_BAR_HEIGHT, px: 1, gap: 0.5 }}>
-        <IconButton
-          aria-label={t('app.back')}
-          onClick={() => pages.pop()}
-          sx={{ color: AppColors.blackText }}
-        >
+        <IconButton aria-label={t('app.back')} onClick={onBack} sx={{ color: AppColors.blackText }}>
           <ArrowBackRounded />
         </IconButton>
         <AnimatedSearchBar
@@ -101,7 +103,7 @@ export function LanguageSelection({ id }: { readonly id: number | undefined }) {
   };
   const choose = (language: Language) => {
     selection.changeLanguage(container, language);
-    pages.pop();
+    closeSelection(pages, id);
   };
 
   let body;
@@ -168,7 +170,14 @@ export function LanguageSelection({ id }: { readonly id: number | undefined }) {
   return (
     <TovikScaffold
       title={t('voices.language')}
-      appBar={<LanguageAppBar onQueryChange={setQuery} />}
+      appBar={
+        <LanguageAppBar
+          onBack={() => {
+            closeSelection(pages, id);
+          }}
+          onQueryChange={setQuery}
+        />
+      }
       body={body}
     />
   );

@@ -68,7 +68,7 @@ async function settle() {
 }
 
 /** The editor's language (or voice) screen over a home page, with the catalogue not yet loaded. */
-function openScreen(path: string) {
+function openScreen(path: string, { atBottom = false } = {}) {
   const holders = new Container();
   container = holders;
   const pages = new Navigator(
@@ -80,7 +80,7 @@ function openScreen(path: string) {
       },
       { path: '/type_text', module: TypetextRoute, transition: 'default' },
     ]),
-    new FakeHistory('/home/'),
+    new FakeHistory(atBottom ? path : '/home/'),
   );
   render(
     <I18nextProvider i18n={testI18n}>
@@ -89,9 +89,11 @@ function openScreen(path: string) {
       </StateScope>
     </I18nextProvider>,
   );
-  act(() => {
-    void pages.push(path);
-  });
+  if (!atBottom) {
+    act(() => {
+      void pages.push(path);
+    });
+  }
   const top = () => {
     const page = document.querySelector<HTMLElement>('section.tovik-page[aria-hidden="false"]');
     if (page === null) throw new Error('No page is on top');
@@ -161,20 +163,31 @@ describe('LanguageSelection', () => {
   });
 
   it('chooses a tapped language and closes; the voice screen then lists its voices with the first chosen', async () => {
-    const screenOf = openScreen('/type_text/language?id=7');
+    const screenOf = openScreen('/type_text/language');
     await screenOf.load([ENGLISH, FRENCH]);
     fireEvent.click(screenOf.top().getByRole('radio', { name: 'French (France)' }));
     await settle();
     expect(screenOf.path()).toBe('/home/');
 
     act(() => {
-      void screenOf.pages.push('/type_text/speaker?id=7');
+      void screenOf.pages.push('/type_text/speaker');
     });
     await settle();
     expect(screenOf.names()).toEqual(['Female voice', 'Male voice']);
     expect(screenOf.checked()).toEqual(['Female voice']);
     expect(screenOf.top().getByRole('button', { name: 'Play sample of Male voice' })).toBeTruthy();
     expect(document.title).toBe('Tovik – Voice');
+  });
+
+  it('makes way for the project’s editor when chosen from the bottom of the stack', async () => {
+    // Not above 0, so the editor's holder asks the server for no project files.
+    const screenOf = openScreen('/type_text/language?id=0', { atBottom: true });
+    await screenOf.load([ENGLISH, FRENCH]);
+    fireEvent.click(screenOf.top().getByRole('radio', { name: 'French (France)' }));
+    await settle();
+    const top = screenOf.pages.topPage;
+    expect([top.path, top.query]).toEqual(['/type_text/', { id: '0' }]);
+    expect(screenOf.pages.entries).toHaveLength(1);
   });
 
   it('moves the keyboard focus with the arrows and chooses only with Enter or Space', async () => {
