@@ -111,8 +111,9 @@ export class TypeTextViewmodel extends Notifier {
   /** The project ids that name no project (a malformed or missing id) share the key -1. */
   static readonly provider = family<number, TypeTextViewmodel>(
     (ref, projectId) => {
-      // The catalogue starts loading as soon as an editor opens, if it has not yet.
-      ref.watch(LanguageViewmodel.provider);
+      // The catalogue starts loading as soon as an editor opens, if it has not yet. It is read,
+      // not watched: reloading the catalogue (a retry) must not throw away what was typed.
+      ref.read(LanguageViewmodel.provider);
       const files = projectId > 0 ? ref.watch(ProjectFileViewmodel.provider(projectId)) : undefined;
       return new TypeTextViewmodel(projectId, files, {
         reader: ref,
