@@ -91,7 +91,7 @@ export default tseslint.config(
       'src/realtime/**',
       'src/text-reader/**',
     ],
-    ignores: ['src/core/state/react/**', 'src/core/download/view/**'],
+    ignores: ['src/core/state/react/**', 'src/core/download/view/**', 'src/text-reader/view/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...upwardImports, ...reactImports] }],
     },
