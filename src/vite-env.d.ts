@@ -34,6 +34,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_CHAT_SCRIPT_URL?: string;
   /** The advertising-attribution app id; attribution events go to the debug log without it. */
   readonly VITE_FACEBOOK_APP_ID?: string;
+  /** The VAPID public key push subscriptions are made with; the API server is asked for its key when empty. */
+  readonly VITE_VAPID_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

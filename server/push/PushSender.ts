@@ -90,7 +90,7 @@ export class PushSender {
       const response = await fetch(details.endpoint, {
         method: 'POST',
         headers,
-        body: details.body,
+        body: new Uint8Array(details.body),
         redirect: 'manual',
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });

@@ -40,6 +40,11 @@ export interface ClientSettings {
   readonly supportChatScriptUrl: string | undefined;
   /** The advertising-attribution app id; attribution events go to the debug log without it. */
   readonly facebookAppId: string | undefined;
+  /**
+   * The VAPID public key push subscriptions are made with (base64url); undefined asks the server
+   * for its key. With a Firebase configuration, the Firebase project's Web Push key.
+   */
+  readonly vapidPublicKey: string | undefined;
 }
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -65,6 +70,7 @@ export const unconfiguredClientSettings: ClientSettings = Object.freeze<ClientSe
   ],
   supportChatScriptUrl: undefined,
   facebookAppId: undefined,
+  vapidPublicKey: undefined,
 });
 
 let current: ClientSettings = unconfiguredClientSettings;
