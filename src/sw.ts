@@ -104,8 +104,8 @@ async function receive(message: PushMessage): Promise<void> {
 async function open(message: PushMessage): Promise<void> {
   const [window] = await appWindows();
   if (window !== undefined) {
-    await window.focus();
     post(window, 'tapped', message);
+    await window.focus();
     return;
   }
   await self.clients.openWindow(launchUrl(self.registration.scope, message));

@@ -69,6 +69,10 @@ export function NotificationCard() {
         display: 'flex',
         gap: 1.5,
         alignItems: 'flex-start',
+        // Large text must not push the library off the screen: past half of it the card scrolls.
+        flexShrink: 0,
+        maxHeight: '45%',
+        overflowY: 'auto',
       }}
     >
       <NotificationsActiveRounded aria-hidden sx={{ color: AppColors.primaryDark, mt: 0.25 }} />
