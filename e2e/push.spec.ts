@@ -100,6 +100,7 @@ test('the operator’s messages reach the app: the card asks from a tap, pushes 
     .toEqual(['Offer:ends today']);
   await page.goto('/dashboard/');
   await expect(topPage(page).heading('My Library')).toBeVisible();
+  // Nothing can tap a system notification here, so the worker gets the click event a tap fires.
   await worker?.evaluate(async () => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
