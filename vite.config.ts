@@ -44,6 +44,9 @@ export default defineConfig({
     preloadFirstScreenFonts(),
     initialScriptBudget(INITIAL_SCRIPT_BUDGET_KB),
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       includeAssets: ['assets/**/*'],
@@ -68,19 +71,9 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is our own (push messages); its precache list is the built files below.
+      injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,json,flr,woff2}'],
-        navigateFallback: '/index.html',
-        // Addresses the server answers itself, the policy pages included, never the app shell.
-        navigateFallbackDenylist: [
-          /^\/api\//,
-          /^\/media\//,
-          /^\/app\//,
-          /^\/broadcasting\//,
-          /^\/dev\//,
-          /^\/healthz/,
-          /^\/(?:privacy-policy|terms-of-service)(?:\?|$)/,
-        ],
       },
     }),
   ],

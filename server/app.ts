@@ -23,6 +23,7 @@ import { createNarrator } from './narration/createNarrator.js';
 import type { Narrator } from './narration/Narrator.js';
 import { registerVoiceRoutes } from './narration/routes.js';
 import { registerPolicyPageRoutes } from './pages/routes.js';
+import { registerPushRoutes } from './push/routes.js';
 import { RealtimeHub } from './realtime/RealtimeHub.js';
 import { registerRealtimeRoutes } from './realtime/routes.js';
 
@@ -94,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     registerDocumentRoutes(app, context);
     registerMailRoutes(app, context);
     registerRealtimeRoutes(app, context, realtime);
+    registerPushRoutes(app, context);
     registerPolicyPageRoutes(app, settings);
     await serveClient(app, settings.clientDir);
     await app.ready();

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { publicUrlSetting } from './http/publicOrigin.js';
+import { readPushSettings, type PushSettings } from './push/pushSettings.js';
 
 /** The server's settings, read once from the environment. */
 export interface ServerSettings {
@@ -48,6 +49,8 @@ export interface ServerSettings {
   readonly privacyPolicyFile: string;
   /** The HTML page served at /terms-of-service; the local server's placeholder unless set. */
   readonly termsFile: string;
+  /** Web Push: the operator's send secret, the VAPID key pair and the push services subscriptions may use. */
+  readonly push: PushSettings;
 }
 
 export const IN_MEMORY = ':memory:';
@@ -116,6 +119,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       text(env.TOVIK_PRIVACY_POLICY_FILE, 'server/pages/privacy-policy.html'),
     ),
     termsFile: path.resolve(text(env.TOVIK_TERMS_FILE, 'server/pages/terms-of-service.html')),
+    push: readPushSettings(env, dataDir),
   };
 }
 

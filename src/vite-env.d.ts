@@ -36,6 +36,8 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_APP_ID?: string;
   /** The app's store page, which "rate" opens; nothing is opened when empty. */
   readonly VITE_STORE_PAGE_URL?: string;
+  /** The VAPID public key push subscriptions are made with; the API server is asked for its key when empty. */
+  readonly VITE_VAPID_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ import '@fontsource/roboto/latin-700.css';
 import { crashReporter } from '@/core/analytics/CrashReporter';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { configureClientSettings } from '@/core/config/clientSettings';
+import { installPushInbox } from '@/platform/push/PushInbox';
 import { createRouteTable, preloadScreenAt } from './AppModule';
 import { boot } from './boot';
 import { startApp } from './fatalFailure';
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
   configureClientSettings(settings);
   await crashReporter.initialize();
   FlavorConfig.set(Flavor.PRODUCTION);
+  // Before the router reads the address: a tapped notification may have put its message there.
+  installPushInbox();
   const routes = createRouteTable();
   preloadScreenAt(routes, window.location);
   await initLocalization();

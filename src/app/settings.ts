@@ -140,4 +140,13 @@ export const settings = {
    * and nothing is opened.
    */
   storePageUrl: env.VITE_STORE_PAGE_URL === '' ? undefined : env.VITE_STORE_PAGE_URL,
+  /**
+   * The VAPID public key push subscriptions are made with (base64url). Default: none, and the app
+   * asks the API server for its own (`GET /api/push/key`): the local server generates its key
+   * pair on its first start, so no build can know it, and asking keeps the two in step. Set it
+   * when another sender than the API server pushes. With a Firebase configuration, push goes
+   * through Firebase Messaging and this is the Firebase project's Web Push key (Firebase's
+   * default key when unset).
+   */
+  vapidPublicKey: env.VITE_VAPID_PUBLIC_KEY === '' ? undefined : env.VITE_VAPID_PUBLIC_KEY,
 } as const satisfies ClientSettings;

@@ -6,6 +6,7 @@ import { narration } from './004_narration.js';
 import { neverReuseIds } from './005_never_reuse_ids.js';
 import { narrationJobClaims } from './006_narration_job_claims.js';
 import { resetAttempts } from './007_reset_attempts.js';
+import { pushSubscriptions } from './008_push_subscriptions.js';
 
 /** Every migration, in the order it is applied. Never reorder or edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   neverReuseIds,
   narrationJobClaims,
   resetAttempts,
+  pushSubscriptions,
 ];

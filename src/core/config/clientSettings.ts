@@ -42,6 +42,11 @@ export interface ClientSettings {
   readonly facebookAppId: string | undefined;
   /** The app's page in the app store, opened to rate the app; rating opens nothing without it. */
   readonly storePageUrl: string | undefined;
+  /**
+   * The VAPID public key push subscriptions are made with (base64url); undefined asks the server
+   * for its key. With a Firebase configuration, the Firebase project's Web Push key.
+   */
+  readonly vapidPublicKey: string | undefined;
 }
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -68,6 +73,7 @@ export const unconfiguredClientSettings: ClientSettings = Object.freeze<ClientSe
   supportChatScriptUrl: undefined,
   facebookAppId: undefined,
   storePageUrl: undefined,
+  vapidPublicKey: undefined,
 });
 
 let current: ClientSettings = unconfiguredClientSettings;

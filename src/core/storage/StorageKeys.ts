@@ -15,6 +15,8 @@ export const StorageKeys = {
   readerTextStyle: 'reader_text_style',
   /** JSON of the user's preference record. */
   userPreference: 'user_preference',
+  /** "true" once the user has answered "Not now" to the card offering notifications. */
+  pushCardDismissed: 'push_card_dismissed',
   /** JSON list of the user's highlights in one file. */
   highlights(fileId: number): string {
     if (!Number.isSafeInteger(fileId)) throw new RangeError(`Not a file id: ${fileId}`);

@@ -5,6 +5,7 @@ import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
+import { NotificationCard } from '@/features/notification/view/NotificationCard';
 import type { Project } from '../model/Project';
 import { DashboardViewmodel } from '../viewmodel/DashboardViewmodel';
 import { ProjectSystemViewmodel } from '../viewmodel/ProjectSystemViewmodel';
@@ -48,15 +49,20 @@ export function Dashboard() {
       title={t('library.my_library')}
       appBar={<DashboardAppBar viewmodel={dashboard} />}
       body={
-        <Box sx={{ height: '100%', position: 'relative' }}>
-          <ProjectListBody
-            state={projects.projects}
-            layout={layout}
-            sortType={sortType}
-            searchText={searchText}
-            actions={actions}
-            onRefresh={() => projects.indexProjects()}
-          />
+        <Box
+          sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
+          <NotificationCard />
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <ProjectListBody
+              state={projects.projects}
+              layout={layout}
+              sortType={sortType}
+              searchText={searchText}
+              actions={actions}
+              onRefresh={() => projects.indexProjects()}
+            />
+          </Box>
           <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
             <CreateProjectMenu onNewProject={() => void newProjectForm(projects, pages)} />
           </Box>

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import type { TutorialTarget } from '@/core/tutorial/TutorialTarget';
 import { useTutorial } from '@/core/tutorial/useTutorial';
+import { useProvider } from '@/core/state/react';
+import { NotificationProvider } from '@/features/notification/viewmodel/NotificationProvider';
 
 export const dashboardTutorial: readonly TutorialTarget[] = [
   {
@@ -39,4 +41,10 @@ export function useDashboardServices(): void {
     void analytics.logEvent('my_library');
   }, []);
   useTutorial('dashboard', dashboardTutorial);
+  // Push messages are handled from the first show on, for the rest of the process; a device whose
+  // notifications are allowed is registered for whoever is signed in now.
+  const notifications = useProvider(NotificationProvider.provider);
+  useEffect(() => {
+    void notifications.registerDevice();
+  }, [notifications]);
 }
