@@ -43,6 +43,7 @@ const rasters = [
     'person',
     'prev',
     'search',
+    'settings',
     'sort',
     'text',
     'upload',

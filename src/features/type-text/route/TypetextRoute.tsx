@@ -1,13 +1,21 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { PendingScreen } from '@/core/navigation/standInScreens';
 import { optionalIntArgument } from '@/core/navigation/routeArguments';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
+import { Ocr } from '@/features/dashboard/model/Ocr';
+
+const Typetext = lazyScreen(() => import('../view/typeTextScreens'), 'Typetext');
 
 // These screens accept an absent project id: a malformed "id" gives none, a missing one gives -1.
 export const TypetextRoute: RouteModule = {
   name: 'TypetextRoute',
   routes: [
-    screen('/', ({ query }) => (
-      <PendingScreen name="Typetext" args={{ id: optionalIntArgument(query, 'id') }} />
+    screen('/', ({ query, data }) => (
+      <Typetext
+        // Without a project the editor still opens; it refuses to create a file.
+        id={optionalIntArgument(query, 'id') ?? -1}
+        ocr={data instanceof Ocr ? data : undefined}
+      />
     )),
     screen('/language', ({ query }) => (
       <PendingScreen name="LanguageSelection" args={{ id: optionalIntArgument(query, 'id') }} />
