@@ -55,7 +55,7 @@ function VerticalSlider({ value, min, max, onChange, label, name }: ExpandableSl
   return (
     <Box
       // Taps and slider keys stay here: a tap on the entry must not close the menu, and the
-      // menu's own arrow-key handling would swallow the slider's.
+      // menu's own arrow-key handling must never see the slider's keys.
       onClick={(event) => {
         event.stopPropagation();
       }}

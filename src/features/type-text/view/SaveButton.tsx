@@ -18,6 +18,17 @@ export const FILE_CREATED = 'File created successfully';
 export const CREATE_TARGET = 'type_text_create';
 
 /**
+ * What the user reads for a failed creation: the REST client's texts, and the message of a plain
+ * error such as "Select Voice"; a programming fault (a `TypeError`, say) reads as the general text.
+ */
+export function creationFailureText(error: unknown): string {
+  if (error instanceof Error && error.constructor === Error && error.message !== '') {
+    return error.message;
+  }
+  return errorText(error);
+}
+
+/**
  * "create": sends the text for narration. The editor and its text stay while the request runs
  * and after a failure, which is told in a toast; once the file exists the editor closes.
  */
@@ -36,7 +47,7 @@ export function SaveButton({ holder }: { holder: TypeTextViewmodel }) {
       buttonController.enable();
       if (reported) return;
       reported = true;
-      Toast.error(errorText(error));
+      Toast.error(creationFailureText(error));
     };
     buttonController.startLoading();
     const created = await holder
