@@ -50,6 +50,9 @@ function storedOnDevice(page: Page, text: string): Promise<boolean> {
   );
 }
 
+/** As long as a name may be: it scrolls sideways in the bar. */
+const LONG_TITLE = 'The river crossing at dawn, 1';
+
 const textField = (page: Page) =>
   topPage(page).root.getByRole('textbox', { name: 'Text to narrate' });
 
@@ -89,15 +92,15 @@ test('the editor counts, names and sets up the voice, and a refused creation kee
   await editor.button('Edit file name').click();
   let form = page.getByRole('dialog', { name: 'File name' });
   await expect(form.getByRole('textbox')).toHaveValue('File Name');
-  await form.getByRole('textbox').fill('River');
+  await form.getByRole('textbox').fill(LONG_TITLE);
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(editor.root.getByText('River', { exact: true })).toBeVisible();
+  await expect(editor.root.getByText(LONG_TITLE, { exact: true })).toBeVisible();
   await editor.button('Edit file name').click();
   form = page.getByRole('dialog', { name: 'File name' });
   await form.getByRole('textbox').fill('Something else');
   await page.keyboard.press('Escape');
   await expect(form).toHaveCount(0);
-  await expect(editor.root.getByText('River', { exact: true })).toBeVisible();
+  await expect(editor.root.getByText(LONG_TITLE, { exact: true })).toBeVisible();
   await expectAccessible(page, { exclude: TOAST });
   await screenshot(page, 'editor');
 

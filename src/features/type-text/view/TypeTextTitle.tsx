@@ -33,7 +33,16 @@ export function TypeTextTitle({ holder }: { holder: TypeTextViewmodel }) {
     );
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+    // Narrow enough that a long title scrolls before it reaches "create" at the bar's end.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        minWidth: 0,
+        maxWidth: `min(100%, ${rem(200)})`,
+      }}
+    >
       <Typography component="h1" sx={{ ...appBarTitleStyle, fontSize: rem(18) }}>
         {t('editor.type_your_text')}
       </Typography>
