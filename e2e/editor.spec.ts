@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { tabThrough, type TabStop } from './support/keyboard';
 import { conversionsOf, createProject } from './support/library';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
 
@@ -23,6 +24,15 @@ async function openEditor(page: Page, request: Parameters<typeof registerAccount
   await expect(page).toHaveURL(/\/type_text\/\?id=\d+$/);
   await skipTutorial(page, 'Type Text');
   return { token, projectId: project.id };
+}
+
+/** Every Tab stop is on the page on top and shows a ring of at least 2 px at 3:1. */
+function expectVisibleFocus(stops: readonly TabStop[], atLeast: number): void {
+  expect(stops.length, stops.map((stop) => stop.name).join('\n')).toBeGreaterThanOrEqual(atLeast);
+  const faults = stops.filter(
+    (stop) => stop.covered || stop.ring === null || stop.ring.width < 2 || stop.ring.contrast < 3,
+  );
+  expect(faults).toEqual([]);
 }
 
 /** Whether any value of the app's device store holds `text`. */
@@ -103,6 +113,8 @@ test('the editor counts, names and sets up the voice, and a refused creation kee
   await expect(editor.root.getByText(LONG_TITLE, { exact: true })).toBeVisible();
   await expectAccessible(page, { exclude: TOAST });
   await screenshot(page, 'editor');
+  // Back, the title, its edit button, "create", the text, the settings.
+  expectVisibleFocus(await tabThrough(page), 6);
 
   // The settings: the default language and voice, no styles for it, speed "Slow" by keyboard.
   await slowDown(page);
@@ -111,6 +123,8 @@ test('the editor counts, names and sets up the voice, and a refused creation kee
   await expect(sheet.getByText('Style', { exact: true })).toHaveCount(0);
   await expectAccessible(page, { exclude: TOAST });
   await screenshot(page, 'editor-settings');
+  // "save", the language and voice rows, the two sliders.
+  expectVisibleFocus(await tabThrough(page), 5);
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(sheet).toHaveCount(0);
 
