@@ -44,6 +44,7 @@ const rasters = [
     'play-circle',
     'prev',
     'search',
+    'settings',
     'sort',
     'text',
     'upload',

@@ -14,6 +14,8 @@ export interface AnimatedMenuProps {
   readonly openIcon: ReactNode;
   /** Shown as the button instead of the icons, without a background. */
   readonly image?: string;
+  /** Shown as the button instead of the icons or the image, without a background; the button grows to fit it. */
+  readonly content?: ReactNode;
   readonly options: readonly MenuOption[];
   /** Where the entries open from the button. */
   readonly direction: 'up' | 'down';
@@ -55,6 +57,7 @@ export function AnimatedMenu({
   closedIcon,
   openIcon,
   image,
+  content,
   options,
   direction,
   disabled = false,
@@ -65,6 +68,7 @@ export function AnimatedMenu({
   const menuId = useId();
   const open = anchor !== null;
   const up = direction === 'up';
+  const plain = image !== undefined || content !== undefined;
   // Listed top to bottom, so the arrow keys move the way the entries are drawn.
   const placed = options.map((option, index) => ({ option, index }));
   if (up) placed.reverse();
@@ -82,16 +86,18 @@ export function AnimatedMenu({
         aria-controls={open ? menuId : undefined}
         disabled={disabled}
         data-tutorial={tutorialTarget}
-        color={image === undefined ? 'primary' : 'default'}
+        color={plain ? 'default' : 'primary'}
         onClick={(event) => {
           setAnchor(event.currentTarget);
         }}
         sx={{
-          width: 56,
+          width: content === undefined ? 56 : 'auto',
+          minWidth: 56,
           height: 56,
+          px: content === undefined ? 0 : 1.5,
           borderRadius: '28px',
           flexShrink: 0,
-          ...(image === undefined
+          ...(!plain
             ? { boxShadow: 6, color: AppColors.white }
             : {
                 backgroundColor: 'transparent',
@@ -101,7 +107,9 @@ export function AnimatedMenu({
               }),
         }}
       >
-        {image !== undefined ? (
+        {content !== undefined ? (
+          content
+        ) : image !== undefined ? (
           <img src={assetUrl(image)} alt="" width={imageSize} height={imageSize} />
         ) : (
           <Box

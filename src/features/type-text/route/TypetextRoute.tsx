@@ -2,6 +2,9 @@ import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { PendingScreen } from '@/core/navigation/standInScreens';
 import { optionalIntArgument } from '@/core/navigation/routeArguments';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
+import { Ocr } from '@/features/dashboard/model/Ocr';
+
+const Typetext = lazyScreen(() => import('../view/typeTextScreens'), 'Typetext');
 
 const LanguageSelection = lazyScreen(() => import('../view/voiceScreens'), 'LanguageSelection');
 const SpeakerSelection = lazyScreen(() => import('../view/voiceScreens'), 'SpeakerSelection');
@@ -10,8 +13,12 @@ const SpeakerSelection = lazyScreen(() => import('../view/voiceScreens'), 'Speak
 export const TypetextRoute: RouteModule = {
   name: 'TypetextRoute',
   routes: [
-    screen('/', ({ query }) => (
-      <PendingScreen name="Typetext" args={{ id: optionalIntArgument(query, 'id') }} />
+    screen('/', ({ query, data }) => (
+      <Typetext
+        // Without a project the editor still opens; it refuses to create a file.
+        id={optionalIntArgument(query, 'id') ?? -1}
+        ocr={data instanceof Ocr ? data : undefined}
+      />
     )),
     screen('/language', ({ query }) => <LanguageSelection id={optionalIntArgument(query, 'id')} />),
     screen('/speaker', ({ query }) => <SpeakerSelection id={optionalIntArgument(query, 'id')} />),

@@ -1,0 +1,1 @@
+export { Typetext } from './Typetext';
