@@ -1,5 +1,4 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import { PendingScreen } from '@/core/navigation/standInScreens';
 import { optionalIntArgument } from '@/core/navigation/routeArguments';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
 import { Ocr } from '@/features/dashboard/model/Ocr';
