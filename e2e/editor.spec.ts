@@ -147,7 +147,7 @@ test('the editor counts, names and sets up the voice, and a refused creation kee
 });
 
 // Needs the editor holder's `saveTypeText`, which lands on its own branch.
-test.fixme('a created file shows at once in the project and turns ready', async ({
+test('a created file shows at once in the project and turns ready', async ({
   page,
   request,
 }) => {
@@ -232,7 +232,7 @@ test('a voice with speaking styles offers them as tiles in the settings', async 
 });
 
 // Needs the editor's draft storage, which lands on its own branch.
-test.fixme('a reload while typing offers the text back', async ({ page, request }) => {
+test('a reload while typing offers the text back', async ({ page, request }) => {
   await openEditor(page, request);
   await textField(page).fill(PARAGRAPH);
   // Kept on the device a moment after typing stops.
