@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { newAccount, signUpThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { storeValue } from './support/deviceStore';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
 
 const TEXT =
@@ -71,11 +72,21 @@ test('a new user signs up and turns their own French text into a ready narration
   await screenshot(page, 'journey-settings');
   await sheet.getByRole('button', { name: 'Save' }).click();
 
+  // Nine conversions counted already.
+  await storeValue(page, 'conversionCount', '9');
   const posted = page.waitForRequest(
     (candidate) => candidate.method() === 'POST' && /\/conversions\/?$/.test(candidate.url()),
   );
   await topPage(page).button('Create').click();
   const body = (await posted).postDataJSON() as Record<string, unknown>;
+  // The tenth conversion brings the invitation to rate the app.
+  const invitation = page.getByRole('dialog', { name: 'Do you like Tovik?' });
+  await expect(invitation).toBeVisible();
+  await screenshot(page, 'journey-review');
+  await expectAccessible(page, { exclude: TOAST });
+  await page.keyboard.press('Escape');
+  await expect(invitation).toHaveCount(0);
+
   expect(body).toMatchObject({
     text: TEXT,
     language: 'fr-FR',

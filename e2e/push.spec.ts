@@ -83,6 +83,15 @@ test('the operator’s messages reach the app: the card asks from a tap, pushes 
   await expect(notice).toHaveCount(0);
   await expect(topPage(page).heading('My Library')).toBeVisible();
 
+  // A message of the rating kind opens the invitation to rate instead of a notice.
+  await deliver({ notification: { title: 'Ignored', body: 'Ignored' }, data: { type: 'rate' } });
+  const invitation = page.getByRole('dialog', { name: 'Do you like Tovik?' });
+  await expect(invitation).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Ignored' })).toHaveCount(0);
+  await expectAccessible(page, { exclude: TOAST });
+  await page.keyboard.press('Escape');
+  await expect(invitation).toHaveCount(0);
+
   // With no page of the app in view the worker shows a notification instead; tapping it passes
   // the message to the app, which shows it (an empty notice has one "Ok").
   await page.goto('about:blank');

@@ -1,29 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { newAccount, registerAccount, signInInOwnTab } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { storedValue } from './support/deviceStore';
 import { screenshot, topPage } from './support/screens';
-
-/** A value of the app's device store, read straight from IndexedDB. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('tovik_storage');
-        opening.onerror = () => {
-          reject(opening.error ?? new Error('cannot open the store'));
-        };
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const reading = database.transaction('values').objectStore('values').get(name);
-          reading.onsuccess = () => {
-            database.close();
-            resolve(reading.result);
-          };
-        };
-      }),
-    key,
-  );
-}
 
 const rateCard = (page: Page) => topPage(page).region('Do you like Tovik?');
 

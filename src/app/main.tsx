@@ -4,6 +4,8 @@ import '@fontsource/roboto/latin-700.css';
 import { crashReporter } from '@/core/analytics/CrashReporter';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { configureClientSettings } from '@/core/config/clientSettings';
+import { rootContainer } from '@/core/state';
+import { EventManager } from '@/features/events/viewmodel/EventManager';
 import { installPushInbox } from '@/platform/push/PushInbox';
 import { createRouteTable, preloadScreenAt } from './AppModule';
 import { boot } from './boot';
@@ -22,6 +24,12 @@ async function main(): Promise<void> {
   preloadScreenAt(routes, window.location);
   await initLocalization();
   await AppAudioHandler.initialize();
+  // Whatever page the app opens at (a reload on a deep page skips the splash), a conversion made
+  // in it reaches the app-wide listeners.
+  // Loaded apart: the listeners are not needed for the first page.
+  void import('@/features/events/viewmodel/initializeEvents').then(({ initializeEvents }) => {
+    initializeEvents(rootContainer.read(EventManager.provider));
+  });
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   boot(root, routes);
