@@ -21,7 +21,9 @@ export class MarksToWordsConverter {
   convert(language: string | undefined, marks: readonly Mark[]): ReaderBlock[] {
     const terminator = sentenceTerminator(language);
     const blocks: ReaderBlock[] = [];
-    let pending: IndexedReaderWord[] = [];
+    // The words of the sentence being read, in one reused array: a line takes an exact-size copy
+    // when it ends, where an array grown word by word would keep spare room in every line.
+    const pending: IndexedReaderWord[] = [];
     let count = 0;
     for (let m = 0; m < marks.length; m++) {
       const words = (marks[m] as Mark).words;
@@ -40,8 +42,8 @@ export class MarksToWordsConverter {
         );
         count++;
         if (endsSentence(text, terminator)) {
-          blocks.push(new ReaderLine(pending));
-          pending = [];
+          blocks.push(new ReaderLine(pending.slice()));
+          pending.length = 0;
         }
       }
     }
