@@ -2,11 +2,14 @@ import { bench, describe } from 'vitest';
 import { DataCollection } from '@/core/api/DataCollection';
 import { type JsonMap, expectMap } from '@/core/api/json';
 import { Files } from '@/core/models/library/Files';
+import { MarksToWordsConverter } from '@/text-reader/model/MarksToWordsConverter';
 
 // A project's file list as the server answers it: every file with its conversion data, its speech
 // marks (a few words for a note, a few pages for an article) and its audio. And one file of a book
 // whose marks hold 100,000 words. Each is read by the real readers from the decoded answer, as the
-// REST client hands it over; the JSON decoding itself is reported apart.
+// REST client hands it over; the JSON decoding itself is reported apart. Opening a file in the
+// player reads its record and turns its marks into the reader's words, so the two are also timed
+// together.
 
 const WORD_MS = 240;
 const vocabulary = [
@@ -137,5 +140,12 @@ describe(`reading library answers (list ${(listText.length / 1e6).toFixed(1)} MB
   );
   timed('one file whose marks hold 100,000 words, read from the decoded answer', 60, () =>
     Files.fromMap(expectMap(book.data, 'data')),
+  );
+  const bookFile = Files.fromMap(expectMap(book.data, 'data'));
+  const convert = (file: Files) =>
+    new MarksToWordsConverter().convert(file.language, file.conversionData?.marks ?? []);
+  timed("its 100,000 words turned into the reader's sentences", 20, () => convert(bookFile));
+  timed('opening that file: its record read and its words made', 60, () =>
+    convert(Files.fromMap(expectMap(book.data, 'data'))),
   );
 });

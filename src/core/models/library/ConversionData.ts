@@ -51,7 +51,7 @@ export class ConversionData implements ConversionDataFields {
     this.success = fields.success;
     this.sourceTextHash = fields.sourceTextHash;
     this.title = fields.title;
-    this.marks = Object.freeze([...fields.marks]);
+    this.marks = Object.isFrozen(fields.marks) ? fields.marks : Object.freeze([...fields.marks]);
     this.textreaderIsPending = fields.textreaderIsPending;
     this.textreaderSuccess = fields.textreaderSuccess;
     Object.freeze(this);

@@ -1,5 +1,6 @@
 import {
   type JsonMap,
+  isJsonList,
   optionalInt,
   optionalNumber,
   optionalRecordList,
@@ -22,7 +23,8 @@ export class Mark {
     readonly p: string,
     readonly s: number,
   ) {
-    this.words = Object.freeze([...words]);
+    // A frozen list cannot change under this mark, so it is kept rather than copied.
+    this.words = Object.isFrozen(words) ? words : Object.freeze([...words]);
     Object.freeze(this);
   }
 
@@ -31,7 +33,7 @@ export class Mark {
       'Mark',
       () =>
         new Mark(
-          optionalRecordList(json, 'd', (word) => Word.fromMap(word)) ?? [],
+          readWords(json) ?? [],
           optionalNumber(json, 'e') ?? 0,
           optionalString(json, 'p') ?? '',
           optionalInt(json, 's') ?? 0,
@@ -55,4 +57,24 @@ export class Mark {
       this.s === other.s
     );
   }
+}
+
+/**
+ * The words under "d". A book's marks hold 100,000 of them, so well-formed words are read in one
+ * plain loop; at the first word that is not, the list is read again by the general readers, which
+ * fail with the path of the value at fault.
+ */
+function readWords(json: JsonMap): readonly Word[] | undefined {
+  const list = json.d;
+  if (isJsonList(list)) {
+    const words: Word[] = new Array<Word>(list.length);
+    let index = 0;
+    for (; index < list.length; index++) {
+      const word = Word.readWellFormed(list[index]);
+      if (word === undefined) break;
+      words[index] = word;
+    }
+    if (index === list.length) return Object.freeze(words);
+  }
+  return optionalRecordList(json, 'd', (word) => Word.fromMap(word));
 }

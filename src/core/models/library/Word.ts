@@ -1,4 +1,11 @@
-import { type JsonMap, readRecord, requireNumber, requireString } from '@/core/api/json';
+import {
+  type JsonMap,
+  type JsonValue,
+  isJsonMap,
+  readRecord,
+  requireNumber,
+  requireString,
+} from '@/core/api/json';
 
 /** One spoken word of a narration, with its times in the audio in seconds. */
 export class Word {
@@ -18,6 +25,19 @@ export class Word {
       'Word',
       () => new Word(requireNumber(json, 's'), requireNumber(json, 'e'), requireString(json, 'w')),
     );
+  }
+
+  /**
+   * The word of a JSON value holding numbers under "s" and "e" and a text under "w"; nothing for
+   * any other value, which `fromMap` then reports. For reading long lists without a reader per
+   * word.
+   */
+  static readWellFormed(json: JsonValue | undefined): Word | undefined {
+    if (!isJsonMap(json)) return undefined;
+    const { s, e, w } = json;
+    return typeof s === 'number' && typeof e === 'number' && typeof w === 'string'
+      ? new Word(s, e, w)
+      : undefined;
   }
 
   toMap(): JsonMap {
