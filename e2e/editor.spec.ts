@@ -147,10 +147,7 @@ test('the editor counts, names and sets up the voice, and a refused creation kee
 });
 
 // Needs the editor holder's `saveTypeText`, which lands on its own branch.
-test('a created file shows at once in the project and turns ready', async ({
-  page,
-  request,
-}) => {
+test('a created file shows at once in the project and turns ready', async ({ page, request }) => {
   test.setTimeout(120_000);
   const { projectId } = await openEditor(page, request);
   await textField(page).fill(PARAGRAPH);
