@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { newAccount, registerAccount, signInInOwnTab } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { tabThrough } from './support/keyboard';
 import { conversionsOf, projectWithReadyFile } from './support/library';
 import { screenshot, TOAST, topPage } from './support/screens';
+import { expectNothingCutOff, setRootFontSize } from './support/textSize';
 
 /** A signed-in user's ready file "Chapter one" ("A short text."): the script view's address. */
 async function scriptOfReadyFile(
@@ -39,6 +41,17 @@ test('the script view opens from its address with its bars, named and accessible
   await expect(script.button('Copy')).toBeDisabled();
   await expect(page).toHaveTitle(/^Tovik – Script of /);
   await expectAccessible(page, { exclude: TOAST });
+
+  // Back and "Select all" ("Copy" waits for a selection), each with a visible ring.
+  const stops = await tabThrough(page);
+  expect(stops.map((stop) => stop.name).join('\n')).toMatch(/Back[\s\S]*Select all/);
+  for (const stop of stops) {
+    expect(stop.covered, stop.name).toBe(false);
+    expect(stop.ring?.width ?? 0, stop.name).toBeGreaterThanOrEqual(2);
+    expect(stop.ring?.contrast ?? 0, stop.name).toBeGreaterThanOrEqual(3);
+  }
+  await setRootFontSize(page, 200);
+  await expectNothingCutOff(page);
 });
 
 test('the script view shows the file’s text and copies it', async ({ page, context, request }) => {
