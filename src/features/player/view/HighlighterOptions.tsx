@@ -44,6 +44,10 @@ export function HighlighterOptions({ fileId, backgroundColor = AppColors.white }
     <Box
       role="group"
       aria-label={t('player.highlightColours')}
+      // A press keeps the reader's selection, which the colour applies to and which stays.
+      onMouseDown={(event) => {
+        event.preventDefault();
+      }}
       sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}
     >
       {highlightPalette.map((colour) => (
