@@ -1,6 +1,9 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { PendingScreen } from '@/core/navigation/standInScreens';
 import { intArgument } from '@/core/navigation/routeArguments';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
+
+const ViewScript = lazyScreen(() => import('../view/ViewScript'), 'ViewScript');
 
 export const PlayerRoute: RouteModule = {
   name: 'PlayerRoute',
@@ -12,10 +15,7 @@ export const PlayerRoute: RouteModule = {
       />
     )),
     screen('/view_script', ({ query }) => (
-      <PendingScreen
-        name="ViewScript"
-        args={{ fileId: intArgument(query, 'fileId'), id: intArgument(query, 'id') }}
-      />
+      <ViewScript id={intArgument(query, 'id')} fileId={intArgument(query, 'fileId')} />
     )),
   ],
 };
