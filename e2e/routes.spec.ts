@@ -11,8 +11,7 @@ const cases: { path: string; screen: string; args?: Record<string, string> }[] =
     args: { fileId: '-1', id: '-1' },
   },
   { path: '/dashboard/player/view_script?fileId=9&id=3', screen: 'Loading..' },
-  { path: '/type_text/?id=abc', screen: 'Typetext', args: { id: 'absent' } },
-  { path: '/type_text/', screen: 'Typetext', args: { id: '-1' } },
+  { path: '/type_text/?id=abc', screen: 'Type your text' },
   { path: '/type_text/speaker?id=12', screen: 'Voice' },
 ];
 

@@ -56,7 +56,6 @@ test('the script view opens from its address with its bars, named and accessible
 
 test('the script view shows the file’s text and copies it', async ({ page, context, request }) => {
   // The player holder this screen reads does not load its file yet.
-  test.fixme(true, 'needs the player holder to load the file');
   const account = newAccount('Sam');
   const token = await registerAccount(request, account);
   const { path } = await scriptOfReadyFile(request, token);
