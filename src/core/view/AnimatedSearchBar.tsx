@@ -62,7 +62,7 @@ export function AnimatedSearchBar({
           display: 'flex',
           alignItems: 'center',
           justifyContent: titleAlign === 'center' ? 'center' : 'flex-start',
-          minHeight: 48,
+          minHeight: rem(48),
         }}
       >
         <Typography
@@ -92,7 +92,7 @@ export function AnimatedSearchBar({
               flex: 1,
               mx: 1,
               px: 1.5,
-              height: 40,
+              height: rem(40),
               borderRadius: '20px',
               backgroundColor: AppColors.tone,
               fontSize: rem(16),
@@ -116,7 +116,7 @@ export function AnimatedSearchBar({
           onClick={() => {
             onSearchingChange(true);
           }}
-          sx={{ width: 48, height: 48 }}
+          sx={{ width: rem(48), height: rem(48) }}
         >
           <img src={assetUrl('assets/images/search.png')} alt="" width={24} height={24} />
         </IconButton>

@@ -62,7 +62,7 @@ function VerticalSlider({ value, min, max, onChange, label, name }: ExpandableSl
       onKeyDown={(event: KeyboardEvent) => {
         if (SLIDER_KEYS.has(event.key)) event.stopPropagation();
       }}
-      sx={{ height: 200, display: 'flex', justifyContent: 'center', py: 2, cursor: 'default' }}
+      sx={{ height: rem(200), display: 'flex', justifyContent: 'center', py: 2, cursor: 'default' }}
     >
       <Slider
         orientation="vertical"
@@ -90,8 +90,8 @@ function VerticalSlider({ value, min, max, onChange, label, name }: ExpandableSl
             '&:hover, &.Mui-active': { boxShadow: 'none' },
           },
           '& .MuiSlider-thumb.Mui-focusVisible': {
-            width: 16,
-            height: 16,
+            width: rem(16),
+            height: rem(16),
             backgroundColor: AppColors.white,
             border: `2px solid ${AppColors.primaryDark}`,
             boxShadow: 'none',

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Navigator } from '@/core/navigation/Navigator';
 import { ContextService } from '@/core/navigation/ContextService';
 import { AppColors } from './AppColors';
+import { rem } from '@/core/view/AppStyles';
 
 export interface TovikDialogBoxProps<T> {
   /** Shown on top, at most 50 high. */
@@ -64,7 +65,7 @@ function DialogView<T>({
     >
       <DialogContent sx={{ textAlign: 'center' }}>
         {image !== undefined && (
-          <Box component="img" src={image} alt="" sx={{ maxHeight: 50, mb: 1 }} />
+          <Box component="img" src={image} alt="" sx={{ maxHeight: rem(50), mb: 1 }} />
         )}
         {titled && (
           <Typography

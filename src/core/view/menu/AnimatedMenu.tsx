@@ -6,6 +6,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { AppColors, withOpacity } from '../AppColors';
 import type { MenuOption } from './MenuOption';
 import { assetUrl } from '../assetUrl';
+import { rem } from '@/core/view/AppStyles';
 
 export interface AnimatedMenuProps {
   /** The button's accessible name. */
@@ -92,8 +93,8 @@ export function AnimatedMenu({
         }}
         sx={{
           width: content === undefined ? 56 : 'auto',
-          minWidth: 56,
-          height: 56,
+          minWidth: rem(56),
+          height: rem(56),
           px: content === undefined ? 0 : 1.5,
           borderRadius: '28px',
           flexShrink: 0,

@@ -13,6 +13,7 @@ import { APP_BAR_HEIGHT, useStatusBarColor } from '@/core/view/TovikAppBar';
 import type { DashboardViewmodel } from '../viewmodel/DashboardViewmodel';
 import { SortMenu } from './SortMenu';
 import { assetUrl } from '@/core/view/assetUrl';
+import { rem } from '@/core/view/AppStyles';
 
 /** Profile, title, search and sort; in search mode a search field in place of the title. */
 export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }) {
@@ -37,8 +38,8 @@ export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }
             void pages.push('/profile/');
           }}
           sx={{
-            width: 48,
-            height: 48,
+            width: rem(48),
+            height: rem(48),
             backgroundColor: AppColors.primarySwatch[50],
             '&:hover': { backgroundColor: AppColors.primarySwatch[100] },
           }}

@@ -121,8 +121,8 @@ function PreviewDialog({ voice, close }: { voice: Voice; close: () => void }) {
             disabled={player === undefined}
             onClick={toggle}
             sx={{
-              width: 56,
-              height: 56,
+              width: rem(56),
+              height: rem(56),
               color: AppColors.white,
               backgroundColor: AppColors.primaryDark,
               '&:hover': { backgroundColor: AppColors.primaryDark },

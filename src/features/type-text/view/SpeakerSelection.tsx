@@ -59,7 +59,7 @@ export function SpeakerSelection({ id }: { readonly id: number | undefined }) {
                     <IconButton
                       aria-label={t('voices.play_sample', { name: voice.displayName })}
                       onClick={() => void AudioPlayerPreview.show(voice, pages)}
-                      sx={{ width: 48, height: 48, flexShrink: 0 }}
+                      sx={{ width: rem(48), height: rem(48), flexShrink: 0 }}
                     >
                       <img
                         src={assetUrl('assets/images/play-circle.png')}

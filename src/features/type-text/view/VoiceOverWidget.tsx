@@ -109,7 +109,7 @@ export function VoiceOverWidget({ holder, close }: VoiceOverWidgetProps) {
             maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
             overflowY: 'auto',
             mx: 'auto',
-            maxWidth: 560,
+            maxWidth: rem(560),
             borderTopLeftRadius: '20px',
             borderTopRightRadius: '20px',
             px: 2.5,
