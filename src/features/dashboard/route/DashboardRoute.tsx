@@ -6,6 +6,7 @@ import { PlayerRoute } from '@/features/player/route/PlayerRoute';
 
 const Dashboard = lazyScreen(() => import('../view/dashboardScreens'), 'Dashboard');
 const ProjectFiles = lazyScreen(() => import('../view/projectFilesScreens'), 'ProjectFiles');
+const PDFPageSelection = lazyScreen(() => import('../view/PDFPageSelection'), 'PDFPageSelection');
 
 export const DashboardRoute: RouteModule = {
   name: 'DashboardRoute',
@@ -15,6 +16,8 @@ export const DashboardRoute: RouteModule = {
     screen('/open_camera', ({ query }) => (
       <PendingScreen name="OpenCamera" args={{ projectId: intArgument(query, 'projectId') }} />
     )),
+    // Opened by the importer with the document in hand; from an address it has none to show.
+    screen('/pdf_page_selection', ({ data }) => <PDFPageSelection request={data} />),
     nested('/player', PlayerRoute),
   ],
 };
