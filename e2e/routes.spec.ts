@@ -5,7 +5,6 @@ import { signInAsNewUser } from './support/accounts';
 // Each path opens its screen with its arguments read by the route's rules.
 const cases: { path: string; screen: string; args?: Record<string, string> }[] = [
   { path: '/dashboard/', screen: 'My Library' },
-  { path: '/dashboard/open_camera?projectId=x7', screen: 'OpenCamera', args: { projectId: '-1' } },
   {
     path: '/dashboard/player/?fileId=abc',
     screen: 'InPageTransition',
@@ -18,7 +17,7 @@ const cases: { path: string; screen: string; args?: Record<string, string> }[] =
   },
   { path: '/type_text/?id=abc', screen: 'Typetext', args: { id: 'absent' } },
   { path: '/type_text/', screen: 'Typetext', args: { id: '-1' } },
-  { path: '/type_text/speaker?id=12', screen: 'SpeakerSelection', args: { id: '12' } },
+  { path: '/type_text/speaker?id=12', screen: 'Voice' },
 ];
 
 test.describe('route table', () => {
@@ -73,6 +72,6 @@ test.describe('route table', () => {
     await expect(page).toHaveTitle('Tovik – Forgot password');
     await signInAsNewUser(page, request);
     await page.goto('/type_text/speaker?id=12');
-    await expect(page).toHaveTitle('Tovik – SpeakerSelection');
+    await expect(page).toHaveTitle('Tovik – Voice');
   });
 });

@@ -34,6 +34,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_CHAT_SCRIPT_URL?: string;
   /** The advertising-attribution app id; attribution events go to the debug log without it. */
   readonly VITE_FACEBOOK_APP_ID?: string;
+  /** The app's store page, which "rate" opens; nothing is opened when empty. */
+  readonly VITE_STORE_PAGE_URL?: string;
 }
 
 interface ImportMeta {

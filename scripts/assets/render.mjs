@@ -41,6 +41,7 @@ const rasters = [
     'menu',
     'next',
     'person',
+    'play-circle',
     'prev',
     'search',
     'sort',

@@ -135,4 +135,9 @@ export const settings = {
     env.VITE_SUPPORT_CHAT_SCRIPT_URL === '' ? undefined : env.VITE_SUPPORT_CHAT_SCRIPT_URL,
   /** The advertising-attribution app id; without it attribution events go to the debug log. */
   facebookAppId: env.VITE_FACEBOOK_APP_ID === '' ? undefined : env.VITE_FACEBOOK_APP_ID,
+  /**
+   * The app's page in the app store, which "rate" opens; without it a rating is still recorded
+   * and nothing is opened.
+   */
+  storePageUrl: env.VITE_STORE_PAGE_URL === '' ? undefined : env.VITE_STORE_PAGE_URL,
 } as const satisfies ClientSettings;

@@ -324,11 +324,13 @@ describe('error mapper', () => {
     await expect(client.index()).rejects.toBe(failureTexts.noInternet);
   });
 
-  it('an answer that is not JSON raises a FetchDataException naming the parse failure', async () => {
+  it('an answer that is not JSON raises a FetchDataException a user can read', async () => {
     server.reply({ raw: 'not json' });
     const caught = await failureOf(api().getData('7'));
     expect(caught).toBeInstanceOf(FetchDataException);
-    expect(errorText(caught)).toMatch(/^Error During Communication: {2}SyntaxError: /);
+    expect(errorText(caught)).toBe(
+      'Error During Communication:  The server sent an answer the app could not read.',
+    );
   });
 
   it('a caller abort raises the cancellation', async () => {

@@ -66,6 +66,8 @@ export const failureTexts = {
   somethingWentWrong: 'Ohh!! something went wrong :(',
   unauthorized: 'Unauthorized: Please check you have enough permission.',
   notFound: 'Not Found: Requested resource not found.',
+  /** An answer that could not be decoded (not JSON, or cut short). */
+  unreadableAnswer: 'The server sent an answer the app could not read.',
 } as const;
 
 /**
@@ -112,6 +114,9 @@ function transportFailure({ kind }: TransportFailure): RequestFailure {
   }
 }
 
+/** Whether an error class gives itself a text form meant for the user (its `toString`). */
+const hasOwnText = (error: Error): boolean => error.toString !== Error.prototype.toString;
+
 /**
  * The failure a caller of the resource client receives for anything raised while a server call
  * ran. Anything that is neither a transport nor a status failure is wrapped with its own text form.
@@ -119,11 +124,13 @@ function transportFailure({ kind }: TransportFailure): RequestFailure {
 export function mapFailure(error: unknown): RequestFailure {
   if (error instanceof TransportFailure) return transportFailure(error);
   if (error instanceof HttpStatusFailure) return statusFailure(error);
+  // A runtime error (a body that is not JSON, a bug) has only its class name and an engine's
+  // wording to show, which mean nothing to a user.
+  if (error instanceof Error && !hasOwnText(error)) {
+    return new FetchDataException(failureTexts.unreadableAnswer);
+  }
   return new FetchDataException(String(error));
 }
-
-/** Whether an error class gives itself a text form meant for the user (its `toString`). */
-const hasOwnText = (error: Error): boolean => error.toString !== Error.prototype.toString;
 
 /**
  * The text a user reads for anything caught: a message text as it is, an `AppException` or an

@@ -56,9 +56,9 @@ describe('handelException', () => {
       'Error During Communication:  Ohh!! something went wrong :(',
     ],
     [
-      'a failure that is not a transport one',
+      'a runtime error, which has no text for a user',
       new RangeError('boom'),
-      'Error During Communication:  RangeError: boom',
+      'Error During Communication:  The server sent an answer the app could not read.',
     ],
     ['a thrown text', 'plain', 'Error During Communication:  plain'],
   ])('wraps %s in a FetchDataException', (_name, error, text) => {

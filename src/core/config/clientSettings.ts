@@ -40,6 +40,8 @@ export interface ClientSettings {
   readonly supportChatScriptUrl: string | undefined;
   /** The advertising-attribution app id; attribution events go to the debug log without it. */
   readonly facebookAppId: string | undefined;
+  /** The app's page in the app store, opened to rate the app; rating opens nothing without it. */
+  readonly storePageUrl: string | undefined;
 }
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -65,6 +67,7 @@ export const unconfiguredClientSettings: ClientSettings = Object.freeze<ClientSe
   ],
   supportChatScriptUrl: undefined,
   facebookAppId: undefined,
+  storePageUrl: undefined,
 });
 
 let current: ClientSettings = unconfiguredClientSettings;

@@ -20,6 +20,20 @@ export const StorageKeys = {
     if (!Number.isSafeInteger(fileId)) throw new RangeError(`Not a file id: ${fileId}`);
     return `highlights_${fileId}`;
   },
+  /**
+   * The text being typed in one project's editor, kept until its file is created. Keyed by the
+   * user as well, so a draft never shows to another account signed in on the same device.
+   */
+  editorDraft(userId: number, projectId: number): string {
+    if (!Number.isSafeInteger(userId)) throw new RangeError(`Not a user id: ${userId}`);
+    if (!Number.isSafeInteger(projectId)) throw new RangeError(`Not a project id: ${projectId}`);
+    return `editor_draft_${userId}_${projectId}`;
+  },
+  /** JSON of the user's last language, voice, style, pitch and speed in the editor. */
+  voiceSettings(userId: number): string {
+    if (!Number.isSafeInteger(userId)) throw new RangeError(`Not a user id: ${userId}`);
+    return `voice_settings_${userId}`;
+  },
   /** "true" once that screen's tutorial has been completed. */
   tutorial(screen: TutorialScreen): string {
     return `${screen}tutorial`;

@@ -48,4 +48,23 @@ describe('initializeEvents', () => {
     await manager.postEvent(AppEvents.onConversion, conversion);
     expect(events).toHaveLength(1);
   });
+
+  it('runs the review check before the analytics report, and a failing check stops nothing', async () => {
+    const { analytics, events } = recordingAnalytics();
+    const reportsBeforeCheck: number[] = [];
+    const manager = new EventManager(noHolders);
+    initializeEvents(manager, analytics, () => {
+      reportsBeforeCheck.push(events.length);
+      return Promise.resolve();
+    });
+    await manager.postEvent(AppEvents.onConversion, conversion);
+    expect(reportsBeforeCheck).toEqual([0]);
+    expect(events).toHaveLength(1);
+
+    // The real check, whose store cannot be reached here, logs its failure and lets the post go on.
+    const second = new EventManager(noHolders);
+    initializeEvents(second, analytics);
+    await expect(second.postEvent(AppEvents.onConversion, conversion)).resolves.toBeUndefined();
+    expect(events).toHaveLength(2);
+  });
 });

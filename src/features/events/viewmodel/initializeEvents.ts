@@ -1,6 +1,9 @@
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
+import { ReviewViewModel } from '@/features/rating/viewmodel/ReviewViewModel';
 import { AppEvents } from '../model/AppEvents';
-import type { EventManager } from './EventManager';
+import type { AppEventListener, EventManager } from './EventManager';
+
+const reviewCheck: AppEventListener = (context) => new ReviewViewModel(context).checkAndShow();
 
 /** Managers that already have the app-wide listeners. */
 const initialized = new WeakSet<EventManager>();
@@ -13,8 +16,10 @@ const initialized = new WeakSet<EventManager>();
 export function initializeEvents(
   manager: EventManager,
   analytics: AppAnalyticsService = AppAnalyticsService.instance,
+  checkReview: AppEventListener = reviewCheck,
 ): void {
   if (initialized.has(manager)) return;
   initialized.add(manager);
+  manager.addEventListener(AppEvents.onConversion, checkReview);
   manager.addEventListener(AppEvents.onConversion, () => analytics.logEvent('create_voiceover'));
 }

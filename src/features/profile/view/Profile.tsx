@@ -18,6 +18,7 @@ import { TovikAppBar } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { UserInfo, type UserInfoProps } from '@/core/view/UserInfo';
 import { urlOpener } from '@/platform/url-opener/UrlOpener';
+import { RateCard } from '@/features/rating/view/RateCard';
 import { ProfileViewmodel } from '../viewmodel/ProfileViewmodel';
 import { displayEmail, displayName } from '../viewmodel/userDisplay';
 import { openDeleteAccountPage } from './DeleteAccountPage';
@@ -111,6 +112,7 @@ export function Profile() {
             <RowGroup rows={personal} />
             <Box sx={{ height: 24 }} />
             <RowGroup rows={more} />
+            <RateCard />
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
               <FutureOutlinedButton
                 controller={viewmodel.buttonController}

@@ -1,6 +1,10 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { PendingScreen } from '@/core/navigation/standInScreens';
 import { optionalIntArgument } from '@/core/navigation/routeArguments';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
+
+const LanguageSelection = lazyScreen(() => import('../view/voiceScreens'), 'LanguageSelection');
+const SpeakerSelection = lazyScreen(() => import('../view/voiceScreens'), 'SpeakerSelection');
 
 // These screens accept an absent project id: a malformed "id" gives none, a missing one gives -1.
 export const TypetextRoute: RouteModule = {
@@ -9,11 +13,7 @@ export const TypetextRoute: RouteModule = {
     screen('/', ({ query }) => (
       <PendingScreen name="Typetext" args={{ id: optionalIntArgument(query, 'id') }} />
     )),
-    screen('/language', ({ query }) => (
-      <PendingScreen name="LanguageSelection" args={{ id: optionalIntArgument(query, 'id') }} />
-    )),
-    screen('/speaker', ({ query }) => (
-      <PendingScreen name="SpeakerSelection" args={{ id: optionalIntArgument(query, 'id') }} />
-    )),
+    screen('/language', ({ query }) => <LanguageSelection id={optionalIntArgument(query, 'id')} />),
+    screen('/speaker', ({ query }) => <SpeakerSelection id={optionalIntArgument(query, 'id')} />),
   ],
 };

@@ -1,0 +1,1 @@
+export { OpenCamera } from './OpenCamera';

@@ -1,0 +1,2 @@
+export { LanguageSelection } from './LanguageSelection';
+export { SpeakerSelection } from './SpeakerSelection';
