@@ -10,10 +10,12 @@ interface Props {
   readonly name: string;
   /** The route's arguments as the screen will receive them. */
   readonly args?: Readonly<Record<string, number | undefined>>;
+  /** A text handed over with the push (an imported document's), shown as received. */
+  readonly text?: string | undefined;
 }
 
 /** Stands in for a screen that is not part of the app yet, showing the arguments it was given. */
-export function PendingScreen({ name, args = {} }: Props) {
+export function PendingScreen({ name, args = {}, text }: Props) {
   const { t } = useTranslation();
   const pages = useNavigator();
   return (
@@ -46,6 +48,15 @@ export function PendingScreen({ name, args = {} }: Props) {
               </Box>
             ))}
           </Box>
+          {text !== undefined && (
+            <Box
+              component="pre"
+              data-arg="text"
+              sx={{ mt: 2, textAlign: 'start', whiteSpace: 'pre-wrap', fontFamily: 'inherit' }}
+            >
+              {text}
+            </Box>
+          )}
         </Box>
       }
     />

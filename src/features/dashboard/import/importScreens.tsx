@@ -1,3 +1,5 @@
+import Dialog from '@mui/material/Dialog';
+import { getI18n } from 'react-i18next';
 import { ImageCropper } from '@/core/view/ImageCropper';
 import {
   PAGE_SELECTION_ROUTE,
@@ -12,17 +14,27 @@ export const importScreens: ImportScreens = {
       data: { pdf, maxPages } satisfies PageSelectionRequest,
     }),
   crop: async (pages, picture) => {
+    const label = getI18n().t('importer.crop_picture');
     const cropped = await pages.showPopup<Uint8Array>(
       (close) => (
-        <ImageCropper
-          image={picture}
-          onCropped={(bytes) => {
-            close(bytes);
-          }}
+        <Dialog
+          open
+          fullScreen
           onClose={() => {
             close();
           }}
-        />
+          slotProps={{ paper: { 'aria-label': label } }}
+        >
+          <ImageCropper
+            image={picture}
+            onCropped={(bytes) => {
+              close(bytes);
+            }}
+            onClose={() => {
+              close();
+            }}
+          />
+        </Dialog>
       ),
       { dismissible: false },
     );

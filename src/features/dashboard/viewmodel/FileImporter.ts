@@ -149,6 +149,9 @@ export class FileImporter extends Notifier {
   ): Promise<ExtractableMedia | undefined> {
     if (chosen.size > importLimits.maxFileBytes) throw new ImportProblem('importer.file_too_large');
     const route = importRouteOf(chosen.name);
+    // A text of more bytes than four times the limit has more characters than the limit.
+    if ((route === 'txt' || route === 'md') && chosen.size > importLimits.maxTextChars * 4)
+      throw new ImportProblem('importer.text_too_long');
     const bytes = await chosen.bytes();
     if (route === 'picture') return this.cropped(pages, bytes);
     let file: PickedFile;

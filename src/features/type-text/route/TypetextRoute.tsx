@@ -2,6 +2,7 @@ import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { PendingScreen } from '@/core/navigation/standInScreens';
 import { optionalIntArgument } from '@/core/navigation/routeArguments';
 import { screen, type RouteModule } from '@/core/navigation/RouteModule';
+import { Ocr } from '@/features/dashboard/model/Ocr';
 
 const LanguageSelection = lazyScreen(() => import('../view/voiceScreens'), 'LanguageSelection');
 const SpeakerSelection = lazyScreen(() => import('../view/voiceScreens'), 'SpeakerSelection');
@@ -10,8 +11,12 @@ const SpeakerSelection = lazyScreen(() => import('../view/voiceScreens'), 'Speak
 export const TypetextRoute: RouteModule = {
   name: 'TypetextRoute',
   routes: [
-    screen('/', ({ query }) => (
-      <PendingScreen name="Typetext" args={{ id: optionalIntArgument(query, 'id') }} />
+    screen('/', ({ query, data }) => (
+      <PendingScreen
+        name="Typetext"
+        args={{ id: optionalIntArgument(query, 'id') }}
+        text={data instanceof Ocr ? data.extractedText : undefined}
+      />
     )),
     screen('/language', ({ query }) => <LanguageSelection id={optionalIntArgument(query, 'id')} />),
     screen('/speaker', ({ query }) => <SpeakerSelection id={optionalIntArgument(query, 'id')} />),
