@@ -114,6 +114,14 @@ const documents: [kind: string, file: Picked, text: string][] = [
     '# Shopping\n\n- milk and bread\n- <eggs>\n',
   ],
   [
+    'Latin-1 Markdown',
+    picked(
+      'latin.md',
+      Uint8Array.from([0x43, 0x61, 0x66, 0xe9, 0x20, 0x63, 0x72, 0xe8, 0x6d, 0x65]),
+    ),
+    'Café crème\n',
+  ],
+  [
     'TXT',
     picked('story.txt', '\uFEFFनमस्ते दुनिया\n\nSecond paragraph.'),
     'नमस्ते दुनिया\n\nSecond paragraph.\n',
@@ -263,3 +271,12 @@ test('a PDF without a text layer opens an empty editor and says so', async ({ pa
   expect(await editorText(page, projectId)).toBe('\n');
   await expect(toast(page)).toHaveText(readable);
 });
+
+for (const name of ['a/b.txt', '../../notes.txt', `${'n'.repeat(296)}.txt`]) {
+  test(`a document named "${name.slice(0, 20)}" imports like any other`, async ({ page }) => {
+    const projectId = await openProject(page);
+    await importThrough(page, 'Import documents', picked(name, 'Odd name, plain text.'));
+    await selection(page).getByRole('button', { name: 'Import 1 Pages' }).click();
+    expect(await editorText(page, projectId)).toBe('Odd name, plain text.\n');
+  });
+}
