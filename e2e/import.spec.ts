@@ -280,3 +280,29 @@ for (const name of ['a/b.txt', '../../notes.txt', `${'n'.repeat(296)}.txt`]) {
     expect(await editorText(page, projectId)).toBe('Odd name, plain text.\n');
   });
 }
+
+test('a long text is laid out in parts that page selection shows as one document', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const projectId = await openProject(page);
+  const paragraphs = Array.from(
+    { length: 700 },
+    (_, i) =>
+      `Paragraph ${String(i + 1)}. ${'Words follow words until the page is full. '.repeat(12)}`,
+  );
+  await importThrough(page, 'Import documents', picked('long.txt', paragraphs.join('\n\n')));
+  const importButton = selection(page).getByRole('button', { name: 'Import 5 Pages' });
+  await expect(importButton).toBeVisible({ timeout: 30_000 });
+  const toggles = selection(page).locator('button[data-page]');
+  await expect.poll(() => toggles.count(), { timeout: 30_000 }).toBeGreaterThan(100);
+  const last = await toggles.count();
+  await pageToggle(page, 1).click();
+  await pageToggle(page, last).click();
+  await expect(pageToggle(page, last).locator('canvas[data-drawn="true"]')).toHaveCount(1);
+  await selection(page).getByRole('button', { name: 'Import 5 Pages' }).click();
+  const text = await editorText(page, projectId);
+  expect(text).not.toContain('Paragraph 1.');
+  expect(text).toContain('Paragraph 700.');
+  expect(text.trimEnd().endsWith('until the page is full.')).toBe(true);
+});

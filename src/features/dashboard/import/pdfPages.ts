@@ -3,7 +3,7 @@
  * drawn on demand. Nothing is rendered up front and no drawing is kept here: the screen draws the
  * pages in view and lets the others go, so a long PDF costs the memory of the pages on screen.
  */
-import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import { loadBrowserPdfjs } from '../repository/extraction/PdfjsTextReader';
 import { ImportProblem } from './ImportProblem';
 
@@ -27,16 +27,40 @@ export interface PdfPages {
   close(): Promise<void>;
 }
 
-export type PdfPagesOpener = (bytes: Uint8Array<ArrayBuffer>) => Promise<PdfPages>;
+/** Opens a PDF, or several made as the parts of one document, as one run of pages. */
+export type PdfPagesOpener = (parts: readonly Uint8Array<ArrayBuffer>[]) => Promise<PdfPages>;
+
+let worker: PDFWorker | undefined;
+
+export const openPdfPages: PdfPagesOpener = async (parts) => {
+  const opened: PdfPages[] = [];
+  try {
+    for (const bytes of parts) opened.push(await openPdf(bytes));
+  } catch (error) {
+    await Promise.all(opened.map((part) => part.close()));
+    throw error;
+  }
+  return opened.length === 1 && opened[0] !== undefined ? opened[0] : joinedPages(opened);
+};
 
 /**
- * Opens the PDF, or fails with the reason a person can act on: a password, or a file that is no
+ * Opens one PDF, or fails with the reason a person can act on: a password, or a file that is no
  * readable PDF (empty, cut short, not a PDF at all).
  */
-export const openPdfPages: PdfPagesOpener = async (bytes) => {
-  const pdfjs = await loadBrowserPdfjs();
+async function openPdf(bytes: Uint8Array<ArrayBuffer>): Promise<PdfPages> {
+  const [pdfjs, { PDFWorker: Worker }] = await Promise.all([
+    loadBrowserPdfjs(),
+    import('pdfjs-dist'),
+  ]);
+  // Starting pdf.js's worker costs about 400 ms, so one is kept for every document opened here;
+  // destroying a document does not end a worker it was handed.
+  worker ??= new Worker({ verbosity: 0 });
   // pdf.js takes over (and empties) the array it is given; the import still needs the bytes.
-  const task: PDFDocumentLoadingTask = pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 });
+  const task: PDFDocumentLoadingTask = pdfjs.getDocument({
+    data: bytes.slice(),
+    worker,
+    verbosity: 0,
+  });
   let document: PDFDocumentProxy;
   try {
     document = await task.promise;
@@ -49,7 +73,33 @@ export const openPdfPages: PdfPagesOpener = async (bytes) => {
     );
   }
   return pdfjsPages(task, document);
-};
+}
+
+/** The parts' pages one after the other, as one document. */
+function joinedPages(parts: readonly PdfPages[]): PdfPages {
+  const locate = (index: number): [PdfPages, number] => {
+    let local = index;
+    for (const part of parts) {
+      if (local < part.pageCount) return [part, local];
+      local -= part.pageCount;
+    }
+    throw new RangeError(`There is no page ${String(index + 1)}`);
+  };
+  return {
+    pageCount: parts.reduce((sum, part) => sum + part.pageCount, 0),
+    pageSize: (index) => {
+      const [part, local] = locate(index);
+      return part.pageSize(local);
+    },
+    draw: (index, canvas, width) => {
+      const [part, local] = locate(index);
+      return part.draw(local, canvas, width);
+    },
+    close: async () => {
+      await Promise.all(parts.map((part) => part.close()));
+    },
+  };
+}
 
 function pdfjsPages(task: PDFDocumentLoadingTask, document: PDFDocumentProxy): PdfPages {
   return {

@@ -5,6 +5,7 @@
  * taken from.
  */
 import type { LaidOutPdf } from '../repository/extraction/laidOutText';
+import type { PickedFile } from '../repository/PickedFile';
 import { decodeText } from './decodeText';
 import { readEpubParagraphs } from './epubReader';
 import { importLimits } from './importLimits';
@@ -17,14 +18,20 @@ import { listZipEntries } from './zipLimits';
 /** Lays paragraphs out as a PDF titled `title`. */
 export type TextPdfMaker = (paragraphs: readonly string[], title: string) => Promise<TextPdf>;
 
-/** pdfmake and its fonts, loaded on the first import that needs them. */
+/** pdfmake and its fonts in workers, loaded on the first import that needs them. */
 export const browserTextPdfMaker: TextPdfMaker = async (paragraphs, title) => {
-  const [{ makeTextPdf }, { loadTextPdfFonts }] = await Promise.all([
-    import('./textPdfMaker'),
-    import('./textPdfFonts'),
-  ]);
-  return makeTextPdf(paragraphs, title, loadTextPdfFonts);
+  const { layOutInWorkers } = await import('./textPdfWorkers');
+  return layOutInWorkers(paragraphs, title);
 };
+
+/** A PDF made on the device: the source text of each page, and the parts it was laid out in. */
+export interface MadePdf extends LaidOutPdf {
+  readonly parts: readonly Uint8Array<ArrayBuffer>[];
+}
+
+export function isMadePdf(file: PickedFile): file is MadePdf {
+  return Array.isArray((file as Partial<MadePdf>).parts);
+}
 
 /** The document's content as the body of paragraphs the PDF maker lays out. */
 export async function documentHtml(kind: TextDocumentKind, bytes: Uint8Array): Promise<string> {
@@ -62,7 +69,7 @@ export async function generatePdfFile(
   html: string,
   name: string,
   makePdf: TextPdfMaker = browserTextPdfMaker,
-): Promise<LaidOutPdf> {
+): Promise<MadePdf> {
   const paragraphs = readParagraphs(html);
   if (paragraphs.length === 0) throw new ImportProblem('importer.no_text');
   const length = paragraphs.reduce((sum, paragraph) => sum + paragraph.length, 0);
@@ -70,9 +77,13 @@ export async function generatePdfFile(
   return convertFileToPlatformFile(await makePdf(paragraphs, name), `${name}.pdf`);
 }
 
-/** The made PDF as a picked file, with the text of its pages. */
-export function convertFileToPlatformFile(pdf: TextPdf, name: string): LaidOutPdf {
-  return { name, bytes: pdf.bytes, size: pdf.bytes.length, laidOutPages: pdf.pages };
+/**
+ * The made PDF as a picked file, with the text of its pages. A PDF laid out in parts carries the
+ * first as its content; its size is that of all of them.
+ */
+export function convertFileToPlatformFile(pdf: TextPdf, name: string): MadePdf {
+  const size = pdf.parts.reduce((sum, part) => sum + part.length, 0);
+  return { name, bytes: pdf.parts[0], size, parts: pdf.parts, laidOutPages: pdf.pages };
 }
 
 /** A picked EPUB, Markdown, text or DOCX file as a PDF made on the device. */
@@ -80,6 +91,6 @@ export async function convertTextDocument(
   kind: TextDocumentKind,
   bytes: Uint8Array,
   makePdf: TextPdfMaker = browserTextPdfMaker,
-): Promise<LaidOutPdf> {
+): Promise<MadePdf> {
   return generatePdfFile(await documentHtml(kind, bytes), kind, makePdf);
 }

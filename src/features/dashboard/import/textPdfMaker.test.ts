@@ -38,18 +38,16 @@ describe('a PDF made from text', () => {
     paragraphs.splice(20, 0, 'Long ' + 'and winding sentence that runs on '.repeat(60));
     const pdf = await makePdf(paragraphs, 'txt');
 
-    const document = await pdfjs.open({
-      name: 'txt.pdf',
-      bytes: pdf.bytes,
-      size: pdf.bytes.length,
-    });
+    expect(pdf.parts).toHaveLength(1);
+    const bytes = pdf.parts[0];
+    const document = await pdfjs.open({ name: 'txt.pdf', bytes, size: 1 });
     const readBack: string[] = [];
     for (let index = 0; index < pdf.pages.length; index++)
       readBack.push(await document.pageText(index));
     await document.close();
     await expect(
       pdfjs
-        .open({ name: 'txt.pdf', bytes: pdf.bytes, size: 1 })
+        .open({ name: 'txt.pdf', bytes, size: 1 })
         .then((opened) => opened.pageText(pdf.pages.length)),
     ).rejects.toThrow();
 

@@ -4,12 +4,14 @@
  * pdfmake embeds no font by itself and cannot embed WOFF2, so it is given the TTF files of Noto
  * Sans (Latin, Greek, Cyrillic) and Noto Sans Devanagari; each run of text is set in the font of its
  * script. pdfmake and the fonts (about 2 MB together) are loaded only when an import needs them.
- * The document holds text only: no address is ever fetched, whatever the text says.
+ *
+ * The blocks are handed to pdfmake as its own text nodes, not through an HTML converter: the
+ * HTML was our own list of paragraphs to begin with, a converter would parse it a second time
+ * (about a third of the time for a long book), and no markup feature (a picture to fetch, a link)
+ * can reach the PDF. The document holds text only: no address is ever fetched.
  */
-import htmlToPdfmake from 'html-to-pdfmake';
 import pdfMake from 'pdfmake/build/pdfmake';
 import type { Content, ContentText, Node, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { paragraphsToHtml } from './textHtml';
 import { blockPages, pageTexts, scriptRuns, textBlocks } from './textLayout';
 
 /** The font files, as base64 text. */
@@ -19,7 +21,8 @@ export interface TextPdfFonts {
 }
 
 export interface TextPdf {
-  readonly bytes: Uint8Array<ArrayBuffer>;
+  /** One PDF, or the parts of one document laid out side by side, in page order. */
+  readonly parts: readonly Uint8Array<ArrayBuffer>[];
   /** The source text laid out on each page, in page order. */
   readonly pages: readonly string[];
 }
@@ -58,18 +61,21 @@ export async function makeTextPdf(
 ): Promise<TextPdf> {
   await addFonts(loadFonts);
   const blocks = textBlocks(paragraphs);
-  const nodes = htmlToPdfmake(paragraphsToHtml(blocks.map((block) => block.text))) as ContentText[];
-  if (nodes.length !== blocks.length) throw new Error('The HTML converter dropped paragraphs');
-  const content: Content[] = nodes.map((node, index) => {
-    const block = blocks[index];
-    const next = blocks[index + 1];
-    const [top, bottom] = [block?.continues === true ? 0 : 5, next?.continues === true ? 0 : 10];
-    const runs = scriptRuns(block?.text ?? '');
-    const text = runs.map((run) => ({ text: run.text, font: run.devanagari ? DEVANAGARI : SANS }));
+  const content: Content[] = blocks.map((block, index) => {
+    const top = block.continues ? 0 : 5;
+    const bottom = blocks[index + 1]?.continues === true ? 0 : 10;
+    const runs = scriptRuns(block.text);
+    // One font for the block where it can: a text of runs costs pdfmake a third more.
+    const text: ContentText =
+      runs.length === 1
+        ? { text: block.text, font: runs[0]?.devanagari === true ? DEVANAGARI : SANS }
+        : {
+            text: runs.map((run) => ({ text: run.text, font: run.devanagari ? DEVANAGARI : SANS })),
+          };
     // Each block is a stack of its own so that it never breaks over a page; its number comes
     // back in the page-break hook, which is where pdfmake tells what went on which page.
     return {
-      stack: [{ ...node, text, margin: [0, top, 0, bottom] }],
+      stack: [{ ...text, margin: [0, top, 0, bottom] }],
       unbreakable: true,
       headlineLevel: index + 1,
     };
@@ -93,5 +99,8 @@ export async function makeTextPdf(
   const buffer = await pdfMake.createPdf(definition).getBuffer();
   const bytes = new Uint8Array(buffer.byteLength);
   bytes.set(buffer);
-  return { bytes, pages: pageTexts(blocks, blockPages(startPages, pageCount), pageCount) };
+  return {
+    parts: [bytes],
+    pages: pageTexts(blocks, blockPages(startPages, pageCount), pageCount),
+  };
 }

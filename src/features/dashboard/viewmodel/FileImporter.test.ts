@@ -73,7 +73,7 @@ function setUp(given: Setup = {}) {
     openPdf: given.openPdf ?? (() => Promise.resolve(pdfPages)),
     preparePicture: given.preparePicture ?? ((bytes) => Promise.resolve(new Blob([bytes]))),
     makePdf: (paragraphs) =>
-      Promise.resolve({ bytes: new Uint8Array([1, 2, 3]), pages: [paragraphs.join('\n\n')] }),
+      Promise.resolve({ parts: [new Uint8Array([1, 2, 3])], pages: [paragraphs.join('\n\n')] }),
     maxPdfPages: () => 5,
     analytics: {
       logEvent: (name: string) => {

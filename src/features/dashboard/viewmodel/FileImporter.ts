@@ -29,7 +29,7 @@ import { importRouteOf } from '../import/importRoute';
 import { acceptedFiles, type ImportingFileType } from '../import/ImportingFileType';
 import { openPdfPages, type PdfPagesOpener } from '../import/pdfPages';
 import { type PicturePreparer, preparePictureForCropper } from '../import/pictureForCropper';
-import { convertTextDocument, type TextPdfMaker } from '../import/textDocuments';
+import { convertTextDocument, isMadePdf, type TextPdfMaker } from '../import/textDocuments';
 import type { ImportScreens } from '../import/ImportScreens';
 
 /** The part of the page stack an import drives. */
@@ -173,11 +173,12 @@ export class FileImporter extends Notifier {
     pages: ImportScreenPages,
     file: PickedFile,
   ): Promise<number[] | undefined> {
-    if (file.bytes === undefined || file.bytes.length === 0)
+    const parts = isMadePdf(file) ? file.parts : file.bytes === undefined ? [] : [file.bytes];
+    if (parts.length === 0 || parts.some((part) => part.length === 0))
       throw new ImportProblem('importer.pdf_unreadable');
     const [screens, pdf] = await Promise.all([
       this.services.screens(),
-      this.services.openPdf(file.bytes),
+      this.services.openPdf(parts),
     ]);
     try {
       const chosen = await screens.choosePages(pages, pdf, this.services.maxPdfPages());
