@@ -11,6 +11,7 @@ import {
 } from '../src/features/dashboard/import/testing/documentFixtures';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { tabThrough } from './support/keyboard';
 import { createProject } from './support/library';
 import { screenshot, skipTutorial, toast, topPage } from './support/screens';
 
@@ -86,6 +87,19 @@ test('a PDF’s chosen pages, and only those, reach the editor', async ({ page }
   await expect(title).toHaveText('2  Of  5  Selected', { useInnerText: true });
   await expectAccessible(page);
   await screenshot(page, 'import-page-selection');
+
+  // Back, the three pages and the button are reached by Tab, each with a visible ring.
+  const stops = await tabThrough(page);
+  expect(stops.map((stop) => stop.name).sort()).toEqual(
+    ['Back', 'Import 2 Pages', 'Page 1, selected', 'Page 2', 'Page 3, selected'].map(
+      (name) => `<button> ${name}`,
+    ),
+  );
+  for (const stop of stops) {
+    expect(stop.covered, stop.name).toBe(false);
+    expect(stop.ring?.width ?? 0, stop.name).toBeGreaterThanOrEqual(2);
+    expect(stop.ring?.contrast ?? 0, stop.name).toBeGreaterThanOrEqual(3);
+  }
 
   await selection(page).getByRole('button', { name: 'Import 2 Pages' }).click();
   expect(await editorText(page, projectId)).toBe('Page one says hello\nPage three and done\n');
@@ -167,6 +181,7 @@ test('a picture goes through the cropper to the server’s recognition', async (
   const cropper = page.getByRole('dialog', { name: 'Crop the picture' });
   const crop = cropper.getByRole('button', { name: 'CROP', exact: true });
   await expect(crop).toBeEnabled();
+  await expectAccessible(page);
   await screenshot(page, 'import-cropper');
   await crop.click();
   expect((await editorText(page, projectId)).trim()).toBe('HELLO TOVIK');

@@ -68,7 +68,8 @@ function PageSelection({ request }: { request: PageSelectionRequest }) {
                   fontSize: rem(18),
                   fontWeight: 700,
                   color: AppColors.blackText,
-                  whiteSpace: 'pre',
+                  whiteSpace: 'pre-wrap',
+                  textAlign: 'center',
                 }}
               >
                 {title}
