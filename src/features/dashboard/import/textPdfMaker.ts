@@ -6,9 +6,9 @@
  * script. pdfmake and the fonts (about 2 MB together) are loaded only when an import needs them.
  *
  * The blocks are handed to pdfmake as its own text nodes, not through an HTML converter: the
- * HTML was our own list of paragraphs to begin with, a converter would parse it a second time
- * (about a third of the time for a long book), and no markup feature (a picture to fetch, a link)
- * can reach the PDF. The document holds text only: no address is ever fetched.
+ * HTML was our own list of paragraphs to begin with, a converter would parse it a second time and
+ * add styles that pdfmake looks up for every word (plain nodes lay out about a quarter faster),
+ * and no markup feature (a picture to fetch, a link) can reach the PDF. The document holds text only: no address is ever fetched.
  */
 import pdfMake from 'pdfmake/build/pdfmake';
 import type { Content, ContentText, Node, TDocumentDefinitions } from 'pdfmake/interfaces';

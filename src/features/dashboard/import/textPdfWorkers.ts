@@ -2,7 +2,7 @@
  * A long text laid out by several workers at once, each making the PDF of a run of paragraphs:
  * the parts are one document to page selection and to the extraction. A part's last page may end
  * short, as a chapter's would. A text of fewer than `CHARS_PER_WORKER` characters a worker is not
- * split further, since each worker first spends about 200 ms loading pdfmake and its fonts.
+ * split further, since each worker first loads pdfmake (1 MB of script) and its fonts.
  */
 import type { TextPdf } from './textPdfMaker';
 import type { LayoutAnswer, LayoutRequest } from './textPdfWorker';
