@@ -17,6 +17,7 @@ describe('route table', () => {
         '/dashboard/',
         '/dashboard/new_file',
         '/dashboard/open_camera',
+        '/dashboard/pdf_page_selection',
         '/dashboard/player/',
         '/dashboard/player/view_script',
         '/profile/',

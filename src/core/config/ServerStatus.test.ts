@@ -93,8 +93,9 @@ describe('ServerStatus.fromJson', () => {
   it.each<[string, JsonMap, number]>([
     ['7.9', { max_pdf_pages: 7.9 }, 7],
     ['-2.5', { max_pdf_pages: -2.5 }, -2],
-    ['null', { max_pdf_pages: null }, 0],
-    ['missing', {}, 0],
+    ['0', { max_pdf_pages: 0 }, 0],
+    ['null', { max_pdf_pages: null }, 5],
+    ['missing', {}, 5],
   ])('reads a page limit of %s as %i', (_, restriction, pages) => {
     expect(
       ServerStatus.fromJson({ app_restriction: restriction }).configs.appRestriction?.maxPdfPages,

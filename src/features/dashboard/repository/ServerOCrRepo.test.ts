@@ -36,6 +36,7 @@ beforeEach(() => {
   pdfReader = new FakePdfReader({
     'one.pdf': ['First & only', 'Page two', 'Page three'],
     'two.pdf': ['Second PDF'],
+    'TWO.PDF': ['Second PDF'],
     'torn.pdf': ['Readable', new Error('bad XRef entry'), 'never reached'],
   });
   directory = new FakeTemporaryDirectory();
@@ -105,17 +106,23 @@ describe('ServerOCrRepo.extractText', () => {
     const big = 3 * MiB;
     const ocr = await repo.extractText([
       photo('README', big),
-      photo('SHOUT.JPG', big),
-      photo('scan.PDF', big),
+      photo('photo.heic', big),
       { file: { name: 'empty.jpg', size: 0 }, pages: [] },
     ]);
     expect(ocr.extractedText).toBe('RandD and more');
     expect(await uploadedParts()).toEqual([
       ['files[0]', 'README', big],
-      ['files[1]', 'SHOUT.JPG', big],
-      ['files[2]', 'scan.PDF', big],
+      ['files[1]', 'photo.heic', big],
     ]);
     expect(codec.compressedAt).toEqual([]);
+  });
+
+  it('knows PDFs and images by their extension in any case', async () => {
+    server.reply({ body: { data: { text: 'Shouted' } } });
+    const ocr = await repo.extractText([photo('SHOUT.JPG', 3 * MiB), pdf('TWO.PDF', [0])]);
+    expect(ocr.extractedText).toBe('Second PDF\nShouted');
+    expect(await uploadedParts()).toEqual([['files[0]', 'SHOUT.JPG', 2]]);
+    expect(codec.compressedAt).toEqual([50]);
   });
 
   it('reads an answer without text as empty text', async () => {

@@ -5,6 +5,7 @@ import type { ExtractableMedia } from '@/features/dashboard/repository/Extractab
 import { browserExtractionDevices } from '@/features/dashboard/repository/extraction/browserExtractionDevices';
 import { isImageName, isPdfName } from '@/features/dashboard/repository/extraction/fileKinds';
 import type { ExtractionDevices } from '@/features/dashboard/repository/extraction/ExtractionDevices';
+import { LaidOutTextReader } from '@/features/dashboard/repository/extraction/laidOutText';
 import type { PdfTextDocument } from '@/features/dashboard/repository/extraction/PdfTextReader';
 import type { OcrRepository } from '@/features/dashboard/repository/OcrRepository';
 import type { PickedFile } from '@/features/dashboard/repository/PickedFile';
@@ -19,6 +20,8 @@ const log = logger('extraction');
  * item (a photograph, shrunk first when it is large) goes to the server in a single upload. Items
  * are handled one after the other.
  *
+ * A PDF the app made from text is read from the text it laid out on the chosen pages.
+ *
  * Only the device's own steps are forgiving: a PDF that cannot be read gives the text read so
  * far, a photograph that cannot be shrunk is sent as picked. A failed upload fails the whole
  * extraction; the importer decides what the user sees then.
@@ -30,7 +33,8 @@ export class ServerOCrRepo implements OcrRepository {
     readonly api: DocumentsAPI,
     devices?: ExtractionDevices,
   ) {
-    this.devices = devices ?? browserExtractionDevices();
+    const { pdfReader, shrinker } = devices ?? browserExtractionDevices();
+    this.devices = { pdfReader: new LaidOutTextReader(pdfReader), shrinker };
   }
 
   async extractText(media: readonly ExtractableMedia[]): Promise<Ocr> {

@@ -5,6 +5,7 @@ import { PlayerRoute } from '@/features/player/route/PlayerRoute';
 
 const Dashboard = lazyScreen(() => import('../view/dashboardScreens'), 'Dashboard');
 const ProjectFiles = lazyScreen(() => import('../view/projectFilesScreens'), 'ProjectFiles');
+const PDFPageSelection = lazyScreen(() => import('../view/PDFPageSelection'), 'PDFPageSelection');
 const OpenCamera = lazyScreen(() => import('@/features/camera/view/cameraScreens'), 'OpenCamera');
 
 export const DashboardRoute: RouteModule = {
@@ -15,6 +16,8 @@ export const DashboardRoute: RouteModule = {
     screen('/open_camera', ({ query }) => (
       <OpenCamera projectId={intArgument(query, 'projectId')} />
     )),
+    // Opened by the importer with the document in hand; from an address it has none to show.
+    screen('/pdf_page_selection', ({ data }) => <PDFPageSelection request={data} />),
     nested('/player', PlayerRoute),
   ],
 };

@@ -8,6 +8,7 @@ import { AnimatedMenu } from '@/core/view/menu/AnimatedMenu';
 import { FloatingCard } from '@/core/view/menu/FloatingCard';
 import type { MenuOption } from '@/core/view/menu/MenuOption';
 import { Toast } from '@/core/view/Toast';
+import { ImportingFileType } from '../import/ImportingFileType';
 import { FileImporter } from '../viewmodel/FileImporter';
 
 export const CREATION_MENU_TARGET = 'creation_menu';
@@ -35,16 +36,12 @@ export function CreationMenu({ projectId }: { projectId: number }) {
     [
       'upload_image',
       'assets/images/image.png',
-      () => {
-        Toast.error(t('library.import_not_available'));
-      },
+      () => void importer.import(pages, ImportingFileType.image),
     ],
     [
       'import_documents',
       'assets/images/upload.png',
-      () => {
-        Toast.error(t('library.import_not_available'));
-      },
+      () => void importer.import(pages, ImportingFileType.doc),
     ],
     [
       'type_text',

@@ -15,9 +15,11 @@ describe('file kinds', () => {
   it.each([
     ['scan.pdf', 'pdf', true, false],
     ['book.v2.pdf', 'pdf', true, false],
-    ['SCAN.PDF', 'PDF', false, false],
+    ['SCAN.PDF', 'PDF', true, false],
+    ['Report.Pdf', 'Pdf', true, false],
     ['photo.jpg', 'jpg', false, true],
-    ['photo.JPG', 'JPG', false, false],
+    ['photo.JPG', 'JPG', false, true],
+    ['scan.TIFF', 'TIFF', false, true],
     ['archive.pdf.png', 'png', false, true],
     ['pdf', undefined, false, false],
     ['notes', undefined, false, false],

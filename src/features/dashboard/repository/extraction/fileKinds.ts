@@ -1,6 +1,6 @@
 /**
- * How text extraction sorts picked files by name. The comparison is exact: "photo.JPG" is not an
- * image and "scan.PDF" not a PDF; such files go to the server unchanged.
+ * How text extraction sorts picked files by name. Extensions are compared without case: phones
+ * and scanners often write "IMG_0001.JPG" or "Report.PDF".
  */
 
 /** The text after the last "."; absent for a name without one. */
@@ -9,8 +9,13 @@ export function fileExtension(name: string): string | undefined {
   return dot < 0 ? undefined : name.slice(dot + 1);
 }
 
+/** The extension in lower case, for comparing; absent for a name without one. */
+export function lowerCaseExtension(name: string): string | undefined {
+  return fileExtension(name)?.toLowerCase();
+}
+
 export function isPdfName(name: string): boolean {
-  return fileExtension(name) === 'pdf';
+  return lowerCaseExtension(name) === 'pdf';
 }
 
 const pictVariants = Array.from({ length: 48 }, (_, index) => `pict${index + 1}`);
@@ -56,6 +61,6 @@ export const imageExtensions: ReadonlySet<string> = new Set([
 ]);
 
 export function isImageName(name: string): boolean {
-  const extension = fileExtension(name);
+  const extension = lowerCaseExtension(name);
   return extension !== undefined && imageExtensions.has(extension);
 }
