@@ -1,11 +1,11 @@
 import { createCameraProviders } from '../viewmodel/CameraViewmodel';
 import { webCamera } from '@/platform/camera/WebCamera';
 import { imageCompressor } from '@/platform/camera/ImageCompressor';
-import { openImageCropper } from './openImageCropper';
+import { showImageCropper } from '@/core/view/showImageCropper';
 
 /** The camera holders over the browser's cameras, canvas compressor and the cropper dialog. */
 export const cameraHolders = createCameraProviders({
   camera: webCamera,
   compressor: imageCompressor,
-  crop: openImageCropper,
+  crop: showImageCropper,
 });
