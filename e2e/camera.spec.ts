@@ -110,9 +110,11 @@ withCamera(
     await screenshot(page, 'camera-preview-focus');
     await page.keyboard.press('Enter');
     await cropper.getByRole('button', { name: 'CROP', exact: true }).click();
-    await expect(page).toHaveURL(`/dashboard/new_file?id=${String(projectId)}`);
-    await expect(topPage(page).heading('Scans')).toBeVisible();
     await expect.poll(() => liveTracks(page)).toBe(0);
+    // The server reads the picture (a test pattern holds no words) and the editor opens for the
+    // project with whatever it read.
+    await expect(page).toHaveURL(`/type_text/?id=${String(projectId)}`, { timeout: 30_000 });
+    await expect(topPage(page).heading('Type your text')).toBeVisible();
   },
 );
 
