@@ -38,11 +38,12 @@ export class ClassPainter implements ReaderPainter {
 
   constructor(
     private readonly document: ReaderDocument,
-    layer: HTMLElement,
+    /** The element the painter's rules go after. */
+    anchor: Element,
   ) {
-    this.style = layer.ownerDocument.createElement('style');
+    this.style = anchor.ownerDocument.createElement('style');
     this.style.textContent = classPainterRules;
-    layer.append(this.style);
+    anchor.after(this.style);
   }
 
   private forEachPiece(first: number, last: number, visit: (element: HTMLElement) => void): void {
@@ -115,6 +116,10 @@ export class ClassPainter implements ReaderPainter {
     });
     this.painted = painted;
     this.markWord(this.word, map.paintOf(this.word));
+  }
+
+  flush(): void {
+    // Classes are set as the marks change.
   }
 
   remeasure(): void {

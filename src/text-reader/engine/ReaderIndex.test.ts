@@ -95,6 +95,14 @@ describe('paragraphs', () => {
     ).toBe('end.');
   });
 
+  it('keeps every piece of a word holding many markers', () => {
+    const word = Array.from({ length: 40 }, (_, k) => `p${String(k)}`).join('/nn');
+    const index = new ReaderIndex(blocksFrom(`${word} tail.`));
+    expect(index.paragraphs).toHaveLength(40);
+    expect(index.paragraphs.at(-1)).toBe('p39 tail. ');
+    expect(index.pieceCount).toBe(41);
+  });
+
   it('counts markers at the very start as empty lines before the text', () => {
     const index = new ReaderIndex(blocksFrom('/nn /nn Hello.'));
     expect(index.leadingGap).toBe(2);

@@ -11,10 +11,28 @@ import { IntervalIndex } from './IntervalIndex';
  * slot. A word's text is cut into "pieces" at every paragraph marker "/nn": a marker ends the
  * paragraph, the text on either side of it stays (so "end./nnStart" shows "end." closing one
  * paragraph and "Start" opening the next), and a word that is only a marker shows nothing and is
- * never marked. Every shown piece is trimmed and followed by one blank in its paragraph's text.
+ * never marked. A piece keeps its text as given (with a blank added when it ends without one);
+ * its place leaves out the blanks around it.
  */
 
 export const PARAGRAPH_MARKER = '/nn';
+
+/** White space as `String.prototype.trim` knows it. */
+function isBlank(code: number): boolean {
+  return (
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0x20 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
 
 export class ReaderIndex {
   readonly wordCount: number;
@@ -52,125 +70,142 @@ export class ReaderIndex {
   private readonly lines: IntervalIndex;
 
   constructor(blocks: readonly ReaderBlock[]) {
-    const slots: IndexedReaderWord[] = [];
-    const slotLines: number[] = [];
-    const lineBlocks: ReaderLine[] = [];
+    // The arrays are sized from the blocks, then filled in one pass over the words; no object is
+    // made per word. Markers inside words can make more pieces than words: those arrays grow.
+    let count = 0;
+    let lineCount = 0;
     for (const block of blocks) {
       if (block instanceof ReaderLine) {
-        for (const word of block.words) {
-          slots.push(word);
-          slotLines.push(lineBlocks.length);
-        }
-        lineBlocks.push(block);
-      } else if (block instanceof IndexedReaderWord) {
-        slots.push(block);
-        slotLines.push(-1);
-      }
+        count += block.words.length;
+        lineCount++;
+      } else if (block instanceof IndexedReaderWord) count++;
     }
-    const count = slots.length;
     this.wordCount = count;
+    this.lineCount = lineCount;
     this.wordNumbers = new Float64Array(count);
-    this.wordLine = Int32Array.from(slotLines);
+    this.wordLine = new Int32Array(count);
     this.wordFirstPiece = new Int32Array(count).fill(-1);
     this.wordLastPiece = new Int32Array(count).fill(-1);
     const wordStarts = new Float64Array(count);
     const wordEnds = new Float64Array(count);
-
-    const pieceWord: number[] = [];
-    const pieceParagraph: number[] = [];
-    const pieceStart: number[] = [];
-    const pieceEnd: number[] = [];
+    const lineStarts = new Float64Array(lineCount);
+    const lineEnds = new Float64Array(lineCount);
+    let capacity = count + 16;
+    let pieceWord = new Int32Array(capacity);
+    let pieceParagraph = new Int32Array(capacity);
+    let pieceStart = new Int32Array(capacity);
+    let pieceEnd = new Int32Array(capacity);
+    const grow = () => {
+      capacity *= 2;
+      const larger = (from: Int32Array) => {
+        const to = new Int32Array(capacity);
+        to.set(from);
+        return to;
+      };
+      pieceWord = larger(pieceWord);
+      pieceParagraph = larger(pieceParagraph);
+      pieceStart = larger(pieceStart);
+      pieceEnd = larger(pieceEnd);
+    };
+    this.lineFirstPiece = new Int32Array(lineCount).fill(-1);
+    this.lineLastPiece = new Int32Array(lineCount).fill(-1);
+    this.lineShownWords = new Int32Array(lineCount);
+    const shownSlots = new Int32Array(count);
+    let shown = 0;
     const paragraphs: string[] = [];
     const paragraphFirstPiece: number[] = [];
     const paragraphGap: number[] = [];
+    let pieces = 0;
     let leadingGap = 0;
     let text = '';
-    let textPieces = 0;
+    let paragraphStart = 0;
 
     const endParagraph = () => {
-      if (textPieces > 0) {
-        paragraphFirstPiece.push(pieceWord.length - textPieces);
+      if (pieces > paragraphStart) {
+        paragraphFirstPiece.push(paragraphStart);
         paragraphs.push(text);
         paragraphGap.push(1);
         text = '';
-        textPieces = 0;
+        paragraphStart = pieces;
       } else if (paragraphs.length > 0) {
         const last = paragraphGap.length - 1;
         paragraphGap[last] = (paragraphGap[last] ?? 0) + 1;
       } else leadingGap++;
     };
 
-    const addPiece = (slot: number, piece: string) => {
-      const shown = piece.trim();
-      if (shown === '') return;
-      const k = pieceWord.length;
-      pieceWord.push(slot);
-      pieceParagraph.push(paragraphs.length);
-      pieceStart.push(text.length);
-      pieceEnd.push(text.length + shown.length);
-      text += `${shown} `;
-      textPieces++;
-      if (this.wordFirstPiece[slot] === -1) this.wordFirstPiece[slot] = k;
-      this.wordLastPiece[slot] = k;
+    // Adds `raw` (a word, or the part of one between markers) to the paragraph as it is, with a
+    // blank after it when it has none, and records where its text without blanks lies.
+    const addPiece = (slot: number, line: number, raw: string) => {
+      let from = 0;
+      let to = raw.length;
+      while (from < to && isBlank(raw.charCodeAt(from))) from++;
+      while (to > from && isBlank(raw.charCodeAt(to - 1))) to--;
+      if (from === to) return;
+      if (pieces === capacity) grow();
+      const base = text.length;
+      text += to < raw.length ? raw : `${raw} `;
+      pieceWord[pieces] = slot;
+      pieceParagraph[pieces] = paragraphs.length;
+      pieceStart[pieces] = base + from;
+      pieceEnd[pieces] = base + to;
+      if (this.wordFirstPiece[slot] === -1) {
+        this.wordFirstPiece[slot] = pieces;
+        shownSlots[shown++] = slot;
+        if (line >= 0) {
+          if (this.lineFirstPiece[line] === -1) this.lineFirstPiece[line] = pieces;
+          this.lineShownWords[line] = (this.lineShownWords[line] ?? 0) + 1;
+        }
+      }
+      this.wordLastPiece[slot] = pieces;
+      if (line >= 0) this.lineLastPiece[line] = pieces;
+      pieces++;
     };
 
-    for (let slot = 0; slot < count; slot++) {
-      const word = slots[slot];
-      if (word === undefined) continue;
-      this.wordNumbers[slot] = word.index;
-      wordStarts[slot] = word.start;
-      wordEnds[slot] = word.end;
-      if (!word.text.includes(PARAGRAPH_MARKER)) {
-        addPiece(slot, word.text);
-        continue;
+    let slot = 0;
+    let line = 0;
+    for (const block of blocks) {
+      const inLine = block instanceof ReaderLine;
+      const words = inLine ? block.words : block instanceof IndexedReaderWord ? [block] : [];
+      if (inLine) {
+        lineStarts[line] = block.start;
+        lineEnds[line] = block.end;
       }
-      const parts = word.text.split(PARAGRAPH_MARKER);
-      parts.forEach((part, k) => {
-        if (k > 0) endParagraph();
-        addPiece(slot, part);
-      });
+      for (const word of words) {
+        this.wordNumbers[slot] = word.index;
+        const of = inLine ? line : -1;
+        this.wordLine[slot] = of;
+        wordStarts[slot] = word.start;
+        wordEnds[slot] = word.end;
+        if (!word.text.includes(PARAGRAPH_MARKER)) addPiece(slot, of, word.text);
+        else
+          word.text.split(PARAGRAPH_MARKER).forEach((part, k) => {
+            if (k > 0) endParagraph();
+            addPiece(slot, of, part);
+          });
+        slot++;
+      }
+      if (inLine) line++;
     }
-    if (textPieces > 0) {
+    if (pieces > paragraphStart) {
       endParagraph();
       paragraphGap[paragraphGap.length - 1] = 0;
     }
-    paragraphFirstPiece.push(pieceWord.length);
+    paragraphFirstPiece.push(pieces);
 
-    this.pieceCount = pieceWord.length;
-    this.pieceWord = Int32Array.from(pieceWord);
-    this.pieceParagraph = Int32Array.from(pieceParagraph);
-    this.pieceStart = Int32Array.from(pieceStart);
-    this.pieceEnd = Int32Array.from(pieceEnd);
+    this.pieceCount = pieces;
+    this.pieceWord = pieceWord.subarray(0, pieces);
+    this.pieceParagraph = pieceParagraph.subarray(0, pieces);
+    this.pieceStart = pieceStart.subarray(0, pieces);
+    this.pieceEnd = pieceEnd.subarray(0, pieces);
     this.paragraphs = paragraphs;
     this.paragraphFirstPiece = Int32Array.from(paragraphFirstPiece);
     this.paragraphGap = Int32Array.from(paragraphGap);
     this.leadingGap = leadingGap;
 
-    const lineCount = lineBlocks.length;
-    this.lineCount = lineCount;
-    this.lineFirstPiece = new Int32Array(lineCount).fill(-1);
-    this.lineLastPiece = new Int32Array(lineCount).fill(-1);
-    this.lineShownWords = new Int32Array(lineCount);
-    for (let slot = 0; slot < count; slot++) {
-      const line = this.wordLine[slot] ?? -1;
-      const first = this.wordFirstPiece[slot] ?? -1;
-      if (line < 0 || first < 0) continue;
-      if (this.lineFirstPiece[line] === -1) this.lineFirstPiece[line] = first;
-      this.lineLastPiece[line] = this.wordLastPiece[slot] ?? first;
-      this.lineShownWords[line] = (this.lineShownWords[line] ?? 0) + 1;
-    }
-
-    const shown: number[] = [];
-    for (let slot = 0; slot < count; slot++)
-      if ((this.wordFirstPiece[slot] ?? -1) >= 0) shown.push(slot);
-    this.words = new IntervalIndex(Int32Array.from(shown), wordStarts, wordEnds);
+    this.words = new IntervalIndex(shownSlots.subarray(0, shown), wordStarts, wordEnds);
     const lineIds = new Int32Array(lineCount);
-    for (let line = 0; line < lineCount; line++) lineIds[line] = line;
-    this.lines = new IntervalIndex(
-      lineIds,
-      lineBlocks.map((line) => line.start),
-      lineBlocks.map((line) => line.end),
-    );
+    for (let k = 0; k < lineCount; k++) lineIds[k] = k;
+    this.lines = new IntervalIndex(lineIds, lineStarts, lineEnds);
   }
 
   /** The slot of the shown word spoken at `position`, or -1 (markers are never spoken here). */

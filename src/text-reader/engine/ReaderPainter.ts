@@ -18,8 +18,13 @@ export interface ReaderPainter {
   markWord(slot: number, paint: WordPaint): ScreenPoint | undefined;
   /** Marks sentence `line` (-1: none) as spoken. */
   markLine(line: number): void;
+  /**
+   * Puts on the page what the marks since the last call measured. Measuring all first and
+   * writing after means one report never forces a second layout.
+   */
+  flush(): void;
   showHighlights(map: HighlightMap): void;
-  /** Draws the marks again after the text moved (a new size or font). */
+  /** Draws the marks again after the text moved: a scroll, a new size or a new font. */
   remeasure(): void;
   dispose(): void;
 }

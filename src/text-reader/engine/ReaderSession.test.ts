@@ -20,6 +20,9 @@ class RecordingPainter implements ReaderPainter {
   showHighlights(_map: HighlightMap): void {
     this.calls.push('highlights');
   }
+  flush(): void {
+    // Marks are recorded as they are made.
+  }
   remeasure(): void {
     this.calls.push('remeasure');
   }

@@ -16,7 +16,7 @@ import type { ScrollFollower } from './ScrollFollower';
 /** A value with change notifications: the shape of `ValueNotifier` from the state container. */
 export interface Observable<T> {
   readonly value: T;
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 export interface FrameScheduler {
@@ -134,18 +134,18 @@ export class ReaderSession {
   mark(position: number): void {
     const { index, painter, root } = this.options;
     const line = index.activeLineAt(position);
-    if (line !== this.line) {
-      this.line = line;
-      painter.markLine(line);
-      root.dataset.activeLine = String(line);
-    }
     const word = index.activeWordAt(position);
-    if (word !== this.word) {
-      this.word = word;
-      const point = painter.markWord(word, this.highlights.paintOf(word));
-      root.dataset.activeWord = String(this.activeWord);
-      if (point !== undefined) this.options.follower?.follow(point);
-    }
+    const lineChanged = line !== this.line;
+    const wordChanged = word !== this.word;
+    if (!lineChanged && !wordChanged) return;
+    this.line = line;
+    this.word = word;
+    if (lineChanged) painter.markLine(line);
+    const point = wordChanged ? painter.markWord(word, this.highlights.paintOf(word)) : undefined;
+    if (point !== undefined) this.options.follower?.follow(point);
+    painter.flush();
+    if (lineChanged) root.dataset.activeLine = String(line);
+    if (wordChanged) root.dataset.activeWord = String(this.activeWord);
   }
 
   showHighlights(highlights: readonly ReaderHighlight[]): void {

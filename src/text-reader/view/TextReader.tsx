@@ -64,9 +64,7 @@ export function TextReader({
   paint,
 }: TextReaderProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
-  const sentenceRef = useRef<HTMLDivElement>(null);
-  const wordRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   const sessionRef = useRef<ReaderSession | null>(null);
   const { fontSize } = appearance;
@@ -92,12 +90,9 @@ export function TextReader({
 
   useLayoutEffect(() => {
     const root = rootRef.current;
-    const content = contentRef.current;
-    const sentence = sentenceRef.current;
-    const word = wordRef.current;
+    const canvas = canvasRef.current;
     const text = textRef.current;
-    if (root === null || content === null || sentence === null || word === null || text === null)
-      return;
+    if (root === null || canvas === null || text === null) return;
     const index = new ReaderIndex(blocks);
     const document = new ReaderDocument(index, text, mode, {
       width: text.clientWidth > 0 ? text.clientWidth : 358,
@@ -106,8 +101,8 @@ export function TextReader({
     const api = mode === 'ranges' ? browserHighlights() : undefined;
     const painter: ReaderPainter =
       api === undefined
-        ? new ClassPainter(document, word)
-        : new RangePainter(document, { content, sentence, word }, api.registry, api.create);
+        ? new ClassPainter(document, canvas)
+        : new RangePainter(document, canvas, api.registry, api.create);
     const session = new ReaderSession({
       index,
       painter,
@@ -136,7 +131,13 @@ export function TextReader({
           })
         : undefined;
     resizes?.observe(text);
+    resizes?.observe(root);
+    const onScroll = () => {
+      painter.remeasure();
+    };
+    if (mode === 'ranges') root.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      root.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
       page.removeEventListener('selectionchange', onSelection);
       session.dispose();
@@ -163,32 +164,32 @@ export function TextReader({
         height: '100%',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
+        // The marks' canvas takes the reader's height from it (100cqh).
+        containerType: 'size',
         '&:focus-visible': focusRing,
       }}
     >
-      <Box ref={contentRef} sx={{ position: 'relative' }}>
-        <Box
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
-        >
-          <div ref={sentenceRef} />
-          <div ref={wordRef} />
-        </Box>
-        <Box
-          ref={textRef}
-          sx={{
-            position: 'relative',
-            color: '#000000',
-            textAlign: 'justify',
-            lineHeight: LINE_HEIGHT,
-            transition: 'font-size 250ms',
-            userSelect: 'text',
-            overflowWrap: 'break-word',
-            [`& .${PARAGRAPH_CLASS}`]: { margin: 0, contentVisibility: 'auto' },
-          }}
-          style={{ fontFamily: appearance.fontFamily, fontSize: rem(appearance.fontSize) }}
+      <Box aria-hidden sx={{ position: 'sticky', top: 0, height: 0, pointerEvents: 'none' }}>
+        <canvas
+          ref={canvasRef}
+          data-mark="spoken"
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100cqh' }}
         />
       </Box>
+      <Box
+        ref={textRef}
+        sx={{
+          position: 'relative',
+          color: '#000000',
+          textAlign: 'justify',
+          lineHeight: LINE_HEIGHT,
+          transition: 'font-size 250ms',
+          userSelect: 'text',
+          overflowWrap: 'break-word',
+          [`& .${PARAGRAPH_CLASS}`]: { margin: 0, contentVisibility: 'auto' },
+        }}
+        style={{ fontFamily: appearance.fontFamily, fontSize: rem(appearance.fontSize) }}
+      />
     </Box>
   );
 }
