@@ -23,7 +23,7 @@ const WORD_MS = 300;
 const SIZES = [1_000, 10_000, 100_000];
 const PLACES = 10;
 const RUN = 20;
-const RENDER_RUNS = 5;
+const RENDER_RUNS = 9;
 const PLAY_SECONDS = 30;
 
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);

@@ -52,7 +52,7 @@ interface Box {
 export class RangePainter implements ReaderPainter {
   private readonly prefix = `tovik-reader-${String(++readers)}`;
   private readonly style: HTMLStyleElement;
-  private readonly context: CanvasRenderingContext2D | null;
+  private context: CanvasRenderingContext2D | null | undefined;
   private names: string[] = [];
   private word = -1;
   private paint: WordPaint = PLAIN_PAINT;
@@ -69,9 +69,8 @@ export class RangePainter implements ReaderPainter {
   ) {
     this.style = canvas.ownerDocument.createElement('style');
     canvas.after(this.style);
-    // Sized on the first `remeasure`, once the page is laid out: the reader's owner calls it
-    // when the reader's size is known, so building never forces a layout of its own.
-    this.context = canvas.getContext('2d');
+    // The canvas is sized and its context made on the first drawing, once the page is laid out,
+    // so building the reader never forces a layout of its own.
   }
 
   /** The client rects of the text from piece `first` to piece `last`, relative to the canvas. */
@@ -137,6 +136,10 @@ export class RangePainter implements ReaderPainter {
 
   /** Draws the sentence's boxes, then the word's over them. */
   flush(): void {
+    if (this.context === undefined) {
+      this.fitCanvas();
+      this.context = this.canvas.getContext('2d');
+    }
     const { context, canvas, scale } = this;
     if (context === null) return;
     context.setTransform(1, 0, 0, 1, 0, 0);

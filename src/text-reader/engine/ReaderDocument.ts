@@ -59,8 +59,9 @@ export class ReaderDocument {
       element.className = PARAGRAPH_CLASS;
       const lines = Math.max(1, Math.ceil((text.length * GLYPH_WIDTH) / ems));
       element.style.containIntrinsicSize = `auto ${String(lines * LINE_HEIGHT)}em`;
+      // One empty line after a paragraph is the stylesheet's; other gaps are set here.
       const gap = index.paragraphGap[paragraph] ?? 0;
-      element.style.marginBottom = `${String(gap * LINE_HEIGHT)}em`;
+      if (gap !== 1) element.style.marginBottom = `${String(gap * LINE_HEIGHT)}em`;
       if (mode === 'ranges') {
         const node = document.createTextNode(text);
         this.places.set(node, { paragraph, base: 0 });

@@ -31,16 +31,43 @@ export const browserFrames: FrameScheduler = {
   },
 };
 
-/** Whether the page is visible, from the document's visibility state. */
-export function documentVisibility(document: Document): Observable<boolean> {
+/**
+ * Whether `element` can be seen: its document is visible and the element is on screen (a page
+ * kept mounted under another one in the page stack is not). Without `IntersectionObserver` the
+ * document's visibility alone decides.
+ */
+export function elementVisibility(element: Element): Observable<boolean> {
+  const document = element.ownerDocument;
+  const listeners = new Set<() => void>();
+  let onScreen = true;
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  let observer: IntersectionObserver | undefined;
   return {
     get value() {
-      return document.visibilityState === 'visible';
+      return document.visibilityState === 'visible' && onScreen;
     },
     subscribe(listener) {
-      document.addEventListener('visibilitychange', listener);
+      listeners.add(listener);
+      if (listeners.size === 1) {
+        document.addEventListener('visibilitychange', notify);
+        if (typeof IntersectionObserver === 'function') {
+          observer = new IntersectionObserver((entries) => {
+            const last = entries.at(-1);
+            if (last === undefined || last.isIntersecting === onScreen) return;
+            onScreen = last.isIntersecting;
+            notify();
+          });
+          observer.observe(element);
+        }
+      }
       return () => {
-        document.removeEventListener('visibilitychange', listener);
+        listeners.delete(listener);
+        if (listeners.size > 0) return;
+        document.removeEventListener('visibilitychange', notify);
+        observer?.disconnect();
+        observer = undefined;
       };
     },
   };

@@ -55,7 +55,8 @@ describe('TextReader', () => {
       'Three four five. Solo. end. ',
       'Start over. ',
     ]);
-    expect(paragraphs.map((p) => p.style.marginBottom)).toEqual(['1.4em', '1.4em', '0em']);
+    // One empty line after a paragraph comes from the stylesheet; the last has none.
+    expect(paragraphs.map((p) => p.style.marginBottom)).toEqual(['', '', '0em']);
     expect(paragraphs[0]?.style.containIntrinsicSize).toMatch(/^auto [\d.]+em$/);
     expect(root.dataset.activeWord).toBe('-1');
     expect(root.querySelector('[aria-live]')).toBeNull();

@@ -13,7 +13,7 @@ import { ReaderIndex } from '../engine/ReaderIndex';
 import type { ReaderPainter } from '../engine/ReaderPainter';
 import {
   browserFrames,
-  documentVisibility,
+  elementVisibility,
   type Observable,
   ReaderSession,
 } from '../engine/ReaderSession';
@@ -44,7 +44,9 @@ export interface TextReaderProps {
   readonly paint?: PaintMode;
 }
 
-const defaultPaint = (): PaintMode => (browserHighlights() === undefined ? 'classes' : 'ranges');
+/** Ranges need the CSS Custom Highlight API; without it the reader falls back to classes. */
+const paintMode = (wanted: PaintMode | undefined): PaintMode =>
+  browserHighlights() === undefined ? 'classes' : (wanted ?? 'ranges');
 
 /**
  * The text of a file as one justified, selectable document that marks the spoken word and its
@@ -86,7 +88,7 @@ export function TextReader({
       fontSize,
     };
   });
-  const mode = paint ?? defaultPaint();
+  const mode = paintMode(paint);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -109,7 +111,7 @@ export function TextReader({
       follower: new ScrollFollower(root, browserClock),
       root,
       currentPosition: () => latest.current.currentPosition(),
-      visible: documentVisibility(root.ownerDocument),
+      visible: elementVisibility(root),
       frames: browserFrames,
     });
     session.showHighlights(latest.current.highlights);
@@ -186,7 +188,10 @@ export function TextReader({
           transition: 'font-size 250ms',
           userSelect: 'text',
           overflowWrap: 'break-word',
-          [`& .${PARAGRAPH_CLASS}`]: { margin: 0, contentVisibility: 'auto' },
+          [`& .${PARAGRAPH_CLASS}`]: {
+            margin: `0 0 ${String(LINE_HEIGHT)}em`,
+            contentVisibility: 'auto',
+          },
         }}
         style={{ fontFamily: appearance.fontFamily, fontSize: rem(appearance.fontSize) }}
       />
