@@ -1,0 +1,200 @@
+import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { focusRing, rem } from '@/core/view/AppStyles';
+import { ClassPainter } from '../engine/ClassPainter';
+import { browserHighlights, RangePainter } from '../engine/RangePainter';
+import {
+  LINE_HEIGHT,
+  PARAGRAPH_CLASS,
+  type PaintMode,
+  ReaderDocument,
+} from '../engine/ReaderDocument';
+import { ReaderIndex } from '../engine/ReaderIndex';
+import type { ReaderPainter } from '../engine/ReaderPainter';
+import {
+  browserFrames,
+  elementVisibility,
+  type Observable,
+  ReaderSession,
+} from '../engine/ReaderSession';
+import { browserClock, ScrollFollower } from '../engine/ScrollFollower';
+import { SelectionTracker } from '../engine/SelectionTracker';
+import type { ReaderBlock, ReaderHighlight } from '../model/ReaderBlock';
+
+/** The reading font: a CSS font family and a size in pixels. */
+export interface ReaderAppearance {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+}
+
+export interface TextReaderProps {
+  readonly blocks: readonly ReaderBlock[];
+  /** The engine's position reports, in milliseconds. */
+  readonly position: Observable<number>;
+  /** The engine's position right now (the audio element's time), read on each frame while playing. */
+  readonly currentPosition: () => number;
+  readonly playing: Observable<boolean>;
+  readonly highlights: readonly ReaderHighlight[];
+  readonly appearance: ReaderAppearance;
+  /** The selection as word numbers, end exclusive; equal numbers for a collapsed selection. */
+  readonly onSelectionChanged?: (start: number, end: number) => void;
+  /** The name screen readers give the text's scrolling region. */
+  readonly label: string;
+  /** How marks are drawn; by default with the CSS Custom Highlight API when the browser has it. */
+  readonly paint?: PaintMode;
+}
+
+/** Ranges need the CSS Custom Highlight API; without it the reader falls back to classes. */
+const paintMode = (wanted: PaintMode | undefined): PaintMode =>
+  browserHighlights() === undefined ? 'classes' : (wanted ?? 'ranges');
+
+/**
+ * The text of a file as one justified, selectable document that marks the spoken word and its
+ * sentence and keeps the spoken word in its upper half. React draws only the frame: the
+ * paragraphs are built once per file into the text element, and the marks move without a render
+ * (see `ReaderSession`). A tap only places the selection; it never moves the audio.
+ */
+export function TextReader({
+  blocks,
+  position,
+  currentPosition,
+  playing,
+  highlights,
+  appearance,
+  onSelectionChanged,
+  label,
+  paint,
+}: TextReaderProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
+  const sessionRef = useRef<ReaderSession | null>(null);
+  const { fontSize } = appearance;
+  const latest = useRef({
+    position,
+    playing,
+    currentPosition,
+    highlights,
+    onSelectionChanged,
+    fontSize,
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      position,
+      playing,
+      currentPosition,
+      highlights,
+      onSelectionChanged,
+      fontSize,
+    };
+  });
+  const mode = paintMode(paint);
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const canvas = canvasRef.current;
+    const text = textRef.current;
+    if (root === null || canvas === null || text === null) return;
+    const index = new ReaderIndex(blocks);
+    const document = new ReaderDocument(index, text, mode, {
+      width: text.clientWidth > 0 ? text.clientWidth : 358,
+      fontSize: latest.current.fontSize,
+    });
+    const api = mode === 'ranges' ? browserHighlights() : undefined;
+    const painter: ReaderPainter =
+      api === undefined
+        ? new ClassPainter(document, canvas)
+        : new RangePainter(document, canvas, api.registry, api.create);
+    const session = new ReaderSession({
+      index,
+      painter,
+      follower: new ScrollFollower(root, browserClock),
+      root,
+      currentPosition: () => latest.current.currentPosition(),
+      visible: elementVisibility(root),
+      frames: browserFrames,
+    });
+    session.showHighlights(latest.current.highlights);
+    session.connect(latest.current.position, latest.current.playing);
+    sessionRef.current = session;
+
+    const tracker = new SelectionTracker(document, (start, end) => {
+      latest.current.onSelectionChanged?.(start, end);
+    });
+    const page = root.ownerDocument;
+    const onSelection = () => {
+      tracker.update(page.getSelection());
+    };
+    page.addEventListener('selectionchange', onSelection);
+    const resizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            painter.remeasure();
+          })
+        : undefined;
+    resizes?.observe(text);
+    resizes?.observe(root);
+    const onScroll = () => {
+      painter.remeasure();
+    };
+    if (mode === 'ranges') root.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      root.removeEventListener('scroll', onScroll);
+      resizes?.disconnect();
+      page.removeEventListener('selectionchange', onSelection);
+      session.dispose();
+      sessionRef.current = null;
+      text.replaceChildren();
+    };
+  }, [blocks, mode]);
+
+  useEffect(() => {
+    sessionRef.current?.connect(position, playing);
+  }, [position, playing]);
+
+  useEffect(() => {
+    sessionRef.current?.showHighlights(highlights);
+  }, [highlights]);
+
+  return (
+    <Box
+      ref={rootRef}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        // The marks' canvas takes the reader's height from it (100cqh).
+        containerType: 'size',
+        '&:focus-visible': focusRing,
+      }}
+    >
+      <Box aria-hidden sx={{ position: 'sticky', top: 0, height: 0, pointerEvents: 'none' }}>
+        <canvas
+          ref={canvasRef}
+          data-mark="spoken"
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100cqh' }}
+        />
+      </Box>
+      <Box
+        ref={textRef}
+        sx={{
+          position: 'relative',
+          color: '#000000',
+          textAlign: 'justify',
+          lineHeight: LINE_HEIGHT,
+          transition: 'font-size 250ms',
+          userSelect: 'text',
+          overflowWrap: 'break-word',
+          [`& .${PARAGRAPH_CLASS}`]: {
+            margin: `0 0 ${String(LINE_HEIGHT)}em`,
+            contentVisibility: 'auto',
+          },
+        }}
+        style={{ fontFamily: appearance.fontFamily, fontSize: rem(appearance.fontSize) }}
+      />
+    </Box>
+  );
+}
