@@ -92,6 +92,12 @@ export function showTutorialOverlay(
         tour.destroy();
       });
     },
+    onHighlightStarted: (element) => {
+      if (element !== undefined) keepPopupStateOffFields(element);
+    },
+    onDeselected: (element) => {
+      if (element !== undefined) restorePopupState(element);
+    },
     onDestroyed: (_element, _step, { reason }) => {
       settle(reason === 'done');
       giveFocusBack(focusedBefore);
@@ -103,6 +109,27 @@ export function showTutorialOverlay(
     document.removeEventListener('keyup', onEscape, true);
     if (tour.isActive()) tour.destroy();
   };
+}
+
+/** The popup state driver.js gives a highlighted control, which only some roles may carry. */
+const POPUP_CONTROLS = 'driver-popover-content';
+const ownControls = new WeakSet<Element>();
+
+/**
+ * driver.js marks the highlighted element as opening a dialog (`aria-haspopup`, `aria-expanded`),
+ * which a text field may not carry. It leaves an element alone that already names what it
+ * controls, so a field is given only that (allowed on any element) before it is highlighted.
+ */
+function keepPopupStateOffFields(element: Element): void {
+  const fieldLike = element.matches('input, textarea, select, [contenteditable="true"]');
+  if (!fieldLike || element.hasAttribute('aria-controls')) return;
+  element.setAttribute('aria-controls', POPUP_CONTROLS);
+  ownControls.add(element);
+}
+
+function restorePopupState(element: Element): void {
+  if (!ownControls.delete(element)) return;
+  element.removeAttribute('aria-controls');
 }
 
 /**
