@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
+import type { Observable } from '../engine/ReaderSession';
+import type { ReaderBlock, ReaderHighlight } from '../model/ReaderBlock';
+import { readingLength } from '../model/readingLength';
+import { type ReaderAppearance, TextReader } from './TextReader';
+
+/** Before the audio has loaded the reader sees one report of minus a second: nothing is marked. */
+export const BEFORE_LOAD: Observable<number> = { value: -1000, subscribe: () => () => undefined };
+const NOT_PLAYING: Observable<boolean> = { value: false, subscribe: () => () => undefined };
+
+export interface TextHighligherProps {
+  readonly blocks: readonly ReaderBlock[];
+  readonly wordCount: number;
+  /** The track's length in milliseconds. */
+  readonly totalDuration: number;
+  readonly audioLoaded: boolean;
+  readonly position: Observable<number>;
+  readonly currentPosition: () => number;
+  readonly playing: Observable<boolean>;
+  readonly highlights: readonly ReaderHighlight[];
+  readonly appearance: ReaderAppearance;
+  /**
+   * The selection as word numbers (end exclusive, equal when collapsed): the owner stores it as
+   * the file's current selection.
+   */
+  readonly onSelectionChanged: (start: number, end: number) => void;
+  /** Called, before `onSelectionChanged`, when words are selected while the audio plays. */
+  readonly onPauseRequested: () => void;
+}
+
+/**
+ * The reader view's body: the header with the track's length and word count, and the reader
+ * below it over the page's gradient. Selecting words while the audio plays asks the owner to
+ * pause; the selection is then handed on as word numbers.
+ */
+export function TextHighligher({
+  blocks,
+  wordCount,
+  totalDuration,
+  audioLoaded,
+  position,
+  currentPosition,
+  playing,
+  highlights,
+  appearance,
+  onSelectionChanged,
+  onPauseRequested,
+}: TextHighligherProps) {
+  const { t } = useTranslation();
+  const onSelection = useCallback(
+    (start: number, end: number) => {
+      if (start !== end && playing.value) onPauseRequested();
+      onSelectionChanged(start, end);
+    },
+    [playing, onPauseRequested, onSelectionChanged],
+  );
+  return (
+    <Box
+      sx={(theme) => ({
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        px: rem(16),
+        boxSizing: 'border-box',
+        background: `linear-gradient(to bottom, ${theme.palette.background.default} 0%, ${theme.palette.background.default} 66.7%, ${withOpacity(AppColors.lightGray, 0.3)} 100%)`,
+      })}
+    >
+      <Typography
+        variant="subtitle2"
+        component="p"
+        sx={{ pl: rem(16), mb: rem(30), color: AppColors.caption, flex: 'none' }}
+      >
+        {readingLength(totalDuration, wordCount)}
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <TextReader
+          blocks={blocks}
+          position={audioLoaded ? position : BEFORE_LOAD}
+          currentPosition={currentPosition}
+          playing={audioLoaded ? playing : NOT_PLAYING}
+          highlights={highlights}
+          appearance={appearance}
+          onSelectionChanged={onSelection}
+          label={t('textReader.label')}
+        />
+      </Box>
+    </Box>
+  );
+}
