@@ -253,16 +253,23 @@ test('a ready file plays with its words marked, seeks, changes speed, moves on, 
       (mark) => mark.text === 'Winter came early' && /255, 215, 64|ffd740/i.test(mark.background),
     );
   await expect.poll(async () => amber(await userHighlights(page))).toBe(true);
-  await page.reload();
-  await player.button('Reader view').click();
-  await expect(reader).toBeVisible();
+  // The address names the file the player was opened with; the host moves on from there.
+  const toPartTwo = async () => {
+    await page.reload();
+    await expect(player.heading('Part one')).toBeVisible();
+    await expect(player.button('Next file')).toBeEnabled();
+    await player.button('Next file').click();
+    await expect(player.heading('Part two')).toBeVisible();
+    await player.button('Reader view').click();
+    await expect(reader).toBeVisible();
+  };
+  await toPartTwo();
   await expect.poll(async () => amber(await userHighlights(page))).toBe(true);
 
   // A bigger font in another family is kept over a reload.
   await page.evaluate(() => getSelection()?.removeAllRanges());
-  await expect(
-    page.getByRole('button', { name: 'Play' }).or(page.getByRole('button', { name: 'Pause' })),
-  ).toBeVisible();
+  // The selection is gone, so the transport controls are back.
+  await expect(player.button('Player settings')).toBeVisible();
   const sizeBefore = await reader
     .locator('.tovik-reader-paragraph')
     .first()
@@ -280,9 +287,7 @@ test('a ready file plays with its words marked, seeks, changes speed, moves on, 
         family: getComputedStyle(p).fontFamily,
       }));
   await expect.poll(async () => (await style()).size).toBe(sizeBefore + 3);
-  await page.reload();
-  await player.button('Reader view').click();
-  await expect(reader).toBeVisible();
+  await toPartTwo();
   await expect
     .poll(style)
     .toEqual({ size: sizeBefore + 3, family: expect.stringContaining('Raleway') });
@@ -301,7 +306,9 @@ test('a ready file plays with its words marked, seeks, changes speed, moves on, 
   // Closing the player lets the screen sleep.
   await script.button('Back').click();
   await expect(player.heading('Part two')).toBeVisible();
-  await player.button('Back').click();
-  await expect(topPage(page).heading('Stories')).toBeVisible();
+  // After the reloads the player is the stack's only page: the browser's Back closes it.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/player\//);
+  await expect(page.locator('[data-file-id]')).toHaveCount(0);
   await expect.poll(() => locks(page)).not.toContain(false);
 });
