@@ -18,7 +18,9 @@ function instrument(page: Page) {
     const audios: HTMLMediaElement[] = [];
     const locks: { released: boolean }[] = [];
     Object.assign(window, { __audios: audios, __locks: locks });
-    const play = HTMLMediaElement.prototype.play;
+    const { play } = HTMLMediaElement.prototype as {
+      play: (this: HTMLMediaElement) => Promise<void>;
+    };
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!audios.includes(this)) audios.push(this);
       return play.call(this);

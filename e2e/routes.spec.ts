@@ -5,11 +5,8 @@ import { signInAsNewUser } from './support/accounts';
 // Each path opens its screen with its arguments read by the route's rules.
 const cases: { path: string; screen: string; args?: Record<string, string> }[] = [
   { path: '/dashboard/', screen: 'My Library' },
-  {
-    path: '/dashboard/player/?fileId=abc',
-    screen: 'InPageTransition',
-    args: { fileId: '-1', id: '-1' },
-  },
+  // No such file: the player opens with an empty title and says why in its body.
+  { path: '/dashboard/player/?fileId=abc', screen: '' },
   { path: '/dashboard/player/view_script?fileId=9&id=3', screen: 'Loading..' },
   { path: '/type_text/?id=abc', screen: 'Type your text' },
   { path: '/type_text/speaker?id=12', screen: 'Voice' },

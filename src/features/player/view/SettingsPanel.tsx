@@ -61,7 +61,7 @@ function ReadingStyleControls() {
         }}
         sx={{
           flex: 2,
-          minWidth: 0,
+          minWidth: rem(130),
           backgroundColor: AppColors.white,
           borderRadius: '4px',
           '& .MuiSelect-select': { fontFamily: readerFontFamily(font) },
