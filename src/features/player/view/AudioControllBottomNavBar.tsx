@@ -8,11 +8,12 @@ import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { assetUrl } from '@/core/view/assetUrl';
-import { LoadingShimmer } from '@/core/view/LoadingShimmer';
+
 import type { DashboardValue } from '@/features/dashboard/model/DashboardValue';
 import { InPageNavigatorNotifier } from '../viewmodel/InPageNavigatorNotifier';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
+import { PlayerShimmer } from './PlayerShimmer';
 import { HighlighterOptions } from './HighlighterOptions';
 import { SettingsPanel } from './SettingsPanel';
 import { showSettingsMenuProvider } from './showSettingsMenuProvider';
@@ -80,7 +81,7 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
   const settings = useProvider(showSettingsMenuProvider);
   const settingsOpen = useValueNotifier(settings);
   return (
-    <LoadingShimmer loading={!player.audioLoaded}>
+    <PlayerShimmer loading={!player.audioLoaded}>
       <Box sx={{ px: rem(16), pt: rem(4), pb: rem(8) }}>
         <TimeSlider
           positions={player.positionStream}
@@ -123,7 +124,7 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
           </Box>
         </Box>
       </Box>
-    </LoadingShimmer>
+    </PlayerShimmer>
   );
 }
 

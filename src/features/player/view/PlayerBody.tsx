@@ -4,12 +4,13 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
-import { LoadingShimmer } from '@/core/view/LoadingShimmer';
+
 import { DashboardValue } from '@/features/dashboard/model/DashboardValue';
 import { GearsSpinner } from '@/features/dashboard/view/GearsSpinner';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { AudioPlayerCenterWidget } from './AudioPlayerCenterWidget';
 import { CrossFade } from './CrossFade';
+import { PlayerShimmer } from './PlayerShimmer';
 import { ReaderBody } from './ReaderBody';
 
 const bigIcon = (
@@ -59,13 +60,13 @@ export function PlayerBody({
       )}
       {kind === 'loading' && (
         <Box sx={{ mx: rem(16) }}>
-          <LoadingShimmer loading>
+          <PlayerShimmer loading>
             <Box
               sx={{ height: '60vh', borderRadius: '10px', display: 'grid', placeItems: 'center' }}
             >
               {bigIcon}
             </Box>
-          </LoadingShimmer>
+          </PlayerShimmer>
         </Box>
       )}
       {kind === 'audio' && <AudioPlayerCenterWidget>{bigIcon}</AudioPlayerCenterWidget>}
