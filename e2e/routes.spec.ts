@@ -5,11 +5,6 @@ import { signInAsNewUser } from './support/accounts';
 // Each path opens its screen with its arguments read by the route's rules.
 const cases: { path: string; screen: string; args?: Record<string, string> }[] = [
   { path: '/dashboard/', screen: 'My Library' },
-  {
-    path: '/dashboard/player/?fileId=abc',
-    screen: 'InPageTransition',
-    args: { fileId: '-1', id: '-1' },
-  },
   { path: '/dashboard/player/view_script?fileId=9&id=3', screen: 'Loading..' },
   { path: '/type_text/?id=abc', screen: 'Type your text' },
   { path: '/type_text/speaker?id=12', screen: 'Voice' },
@@ -27,6 +22,17 @@ test.describe('route table', () => {
       await expectAccessible(page);
     });
   }
+
+  test('the player opens for arguments it cannot read, and says in its body that there is no such file', async ({
+    page,
+    request,
+  }) => {
+    await signInAsNewUser(page, request);
+    await page.goto('/dashboard/player/?fileId=abc');
+    await expect(page).toHaveTitle('Tovik – Player');
+    await expect(page.getByRole('main').getByRole('alert')).not.toBeEmpty({ timeout: 10_000 });
+    await expectAccessible(page);
+  });
 
   test('a page that needs a user gives way to sign-in when there is none, leaving nothing to go back to', async ({
     page,

@@ -43,6 +43,11 @@ export class AudioPlayer {
     return this.audioPlayer.isPlaying;
   }
 
+  /** The play position right now, in milliseconds, read between the position reports. */
+  currentPosition(): number {
+    return this.audioPlayer.currentPosition();
+  }
+
   get positionStream(): ValueNotifier<number> {
     return this.audioPlayer.positionStream;
   }

@@ -14,6 +14,8 @@ export interface PlatformAudioPlayer {
   /** 1.0 is normal speed; the pitch is kept. */
   setMultiplier(speed: number): Promise<void>;
   dispose(): Promise<void>;
+  /** The play position right now (the element's time), between position reports. */
+  currentPosition(): number;
   readonly isPlaying: boolean;
   readonly positionStream: ValueNotifier<number>;
   readonly currentMultiplier: ValueNotifier<number>;

@@ -93,6 +93,10 @@ export class StandardPlatformPlayer implements PlatformAudioPlayer {
     return !this.element.paused;
   }
 
+  currentPosition(): number {
+    return positionOf(this.element);
+  }
+
   async setUrl(url: string): Promise<number> {
     const source = this.beginSource();
     const cachedPath = await this.platform.cache.find(url);

@@ -9,6 +9,7 @@ export class FakePlatformPlayer implements PlatformAudioPlayer {
   readonly positionStream = new ValueNotifier(0);
   readonly currentMultiplier = new ValueNotifier(1);
   readonly playbackStateStream = new ValueNotifier(AudioPlaybackState.buffering());
+  readonly currentPosition = vi.fn(() => this.positionStream.value);
   readonly setUrl = vi.fn((_url: string) => Promise.resolve(30_000));
   readonly setFilePath = vi.fn((_path: string) => Promise.resolve(true as const));
   readonly play = vi.fn(() => {

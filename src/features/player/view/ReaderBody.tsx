@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { useProvider } from '@/core/state/react';
+import type { Observable } from '@/text-reader/engine/ReaderSession';
+import { TextHighligher } from '@/text-reader/view/TextHighligher';
+import { availableFonts, isReaderFont } from '../model/ReaderTextStyle';
+import { HighlightViewModel } from '../viewmodel/HighlightViewModel';
+import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
+import { ReaderTextStyleNotifier } from '../viewmodel/ReaderTextStyleNotifier';
+import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
+import { loadReaderFont, readerFontFamily } from './loadReaderFont';
+
+/** The reader view: the file's words marked as they are spoken, in the chosen reading style. */
+export function ReaderBody({
+  player,
+  fileId,
+}: {
+  readonly player: PlayerViewmodel;
+  readonly fileId: number;
+}) {
+  const highlights = useProvider(HighlightViewModel.provider(fileId)).highlights;
+  const style = useProvider(ReaderTextStyleNotifier.provider).style;
+  const font = isReaderFont(style.font) ? style.font : availableFonts[0];
+  const selection = useProvider(SelectionNotifier.provider(fileId));
+  useEffect(() => {
+    void loadReaderFont(font);
+  }, [font]);
+  const appearance = useMemo(
+    () => ({ fontFamily: readerFontFamily(font), fontSize: style.fontSize }),
+    [font, style.fontSize],
+  );
+  const engine = player.player;
+  const playing = useMemo<Observable<boolean>>(
+    () => ({
+      get value() {
+        return engine.isPlaying;
+      },
+      subscribe: (listener) => engine.playbackStateStream.subscribe(listener),
+    }),
+    [engine],
+  );
+  const currentPosition = useCallback(() => engine.currentPosition(), [engine]);
+  const onSelectionChanged = useCallback(
+    (start: number, end: number) => {
+      selection.changeSelection(start, end);
+    },
+    [selection],
+  );
+  const onPauseRequested = useCallback(() => {
+    void player.pause();
+  }, [player]);
+  return (
+    <TextHighligher
+      blocks={player.blocks}
+      wordCount={player.wordCount}
+      totalDuration={player.totalDuration}
+      audioLoaded={player.audioLoaded}
+      position={player.positionStream}
+      currentPosition={currentPosition}
+      playing={playing}
+      highlights={highlights}
+      appearance={appearance}
+      onSelectionChanged={onSelectionChanged}
+      onPauseRequested={onPauseRequested}
+    />
+  );
+}

@@ -1,0 +1,133 @@
+import TextDecreaseRounded from '@mui/icons-material/TextDecreaseRounded';
+import TextIncreaseRounded from '@mui/icons-material/TextIncreaseRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useTranslation } from 'react-i18next';
+import { useProvider, useValueNotifier } from '@/core/state/react';
+import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { rem } from '@/core/view/AppStyles';
+import { DashboardValue } from '@/features/dashboard/model/DashboardValue';
+import { availableFonts, isReaderFont } from '../model/ReaderTextStyle';
+import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
+import { ReaderTextStyleNotifier } from '../viewmodel/ReaderTextStyleNotifier';
+import { loadReaderFont, readerFontFamily } from './loadReaderFont';
+import { showSettingsMenuProvider } from './showSettingsMenuProvider';
+import { SpeedMultiplierButton } from './SpeedMultiplierButton';
+
+export const SETTINGS_PANEL_MS = 250;
+
+function ReadingStyleControls() {
+  const { t } = useTranslation();
+  const styles = useProvider(ReaderTextStyleNotifier.provider);
+  const stored = styles.style.font;
+  const font = isReaderFont(stored) ? stored : availableFonts[0];
+  return (
+    <>
+      <IconButton
+        aria-label={t('player.largerText')}
+        onClick={() => {
+          styles.increaseFontSize();
+        }}
+        sx={{ color: AppColors.blackText }}
+      >
+        <TextIncreaseRounded />
+      </IconButton>
+      <IconButton
+        aria-label={t('player.smallerText')}
+        onClick={() => {
+          styles.decreaseFontSize();
+        }}
+        sx={{ color: AppColors.blackText }}
+      >
+        <TextDecreaseRounded />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      <TextField
+        select
+        size="small"
+        label={t('player.font')}
+        value={font}
+        onChange={(event) => {
+          styles.changeFont(event.target.value || availableFonts[0]);
+        }}
+        slotProps={{
+          select: {
+            onOpen: () => {
+              for (const family of availableFonts) void loadReaderFont(family);
+            },
+          },
+        }}
+        sx={{
+          flex: 2,
+          minWidth: rem(130),
+          backgroundColor: AppColors.white,
+          borderRadius: '4px',
+          '& .MuiSelect-select': { fontFamily: readerFontFamily(font) },
+        }}
+      >
+        {availableFonts.map((family) => (
+          <MenuItem key={family} value={family} sx={{ fontFamily: readerFontFamily(family) }}>
+            {family}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ flex: 1 }} />
+    </>
+  );
+}
+
+/** The panel over the controls: the reading style in the reader view, and the speed. */
+export function SettingsPanel({
+  player,
+  view,
+}: {
+  readonly player: PlayerViewmodel;
+  readonly view: DashboardValue;
+}) {
+  const { t } = useTranslation();
+  const open = useValueNotifier(useProvider(showSettingsMenuProvider));
+  const readingStyle =
+    view === DashboardValue.immenseReader &&
+    player.fileState.state === 'data' &&
+    player.wordCount >= 1;
+  const transition = `${String(SETTINGS_PANEL_MS)}ms ease`;
+  return (
+    <Box
+      role="region"
+      aria-label={t('player.settings')}
+      data-open={open}
+      inert={!open}
+      sx={{
+        height: open ? rem(100) : 0,
+        visibility: open ? 'visible' : 'hidden',
+        overflow: 'hidden',
+        transition: `height ${transition}, visibility ${transition}`,
+        backgroundColor: withOpacity(AppColors.primary, 0.1),
+        borderRadius: '30px 30px 0 0',
+        display: 'flex',
+        alignItems: 'center',
+        px: rem(30),
+        gap: rem(4),
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          minWidth: 0,
+          gap: rem(4),
+          justifyContent: 'flex-end',
+          opacity: open ? 1 : 0,
+          transition: `opacity ${transition}`,
+        }}
+      >
+        {readingStyle && <ReadingStyleControls />}
+        <SpeedMultiplierButton player={player} />
+      </Box>
+    </Box>
+  );
+}
