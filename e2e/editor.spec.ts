@@ -3,7 +3,14 @@ import { newAccount, registerAccount, signInThroughTheScreen } from './support/a
 import { expectAccessible } from './support/accessibility';
 import { tabThrough, type TabStop } from './support/keyboard';
 import { conversionsOf, createProject } from './support/library';
-import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
+import {
+  recordToasts,
+  screenshot,
+  skipTutorial,
+  TOAST,
+  toastsSeen,
+  topPage,
+} from './support/screens';
 
 const PARAGRAPH =
   'The river was wide and slow that summer. Every morning the fishermen pushed their boats ' +
@@ -162,6 +169,7 @@ test('a created file shows at once in the project and turns ready', async ({ pag
     (candidate) =>
       candidate.method() === 'POST' && candidate.url().endsWith(conversionsOf(projectId)),
   );
+  await recordToasts(page);
   await topPage(page).button('Create').click();
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(Object.keys(body).sort()).toEqual(
@@ -180,7 +188,7 @@ test('a created file shows at once in the project and turns ready', async ({ pag
   const tile = files.root.getByRole('button', { name: /^File Name\s*,/ });
   await expect(files.heading('Stories')).toBeVisible();
   await expect(tile).toBeVisible();
-  await expect(page.locator(TOAST)).toHaveText('File created successfully');
+  await expect.poll(() => toastsSeen(page)).toContain('File created successfully');
   await expect(tile).toHaveAccessibleName(/converting|ready/);
   await expect(tile).toHaveAccessibleName(/ready/, { timeout: 60_000 });
   await screenshot(page, 'editor-created');

@@ -311,6 +311,8 @@ test('a long text is laid out in parts that page selection shows as one document
   await expect(importButton).toBeVisible({ timeout: 30_000 });
   const toggles = selection(page).locator('button[data-page]');
   await expect.poll(() => toggles.count(), { timeout: 30_000 }).toBeGreaterThan(100);
+  // Taps count only once every page is known.
+  await expect(selection(page).locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 60_000 });
   const last = await toggles.count();
   await pageToggle(page, 1).click();
   await pageToggle(page, last).click();

@@ -2,7 +2,14 @@ import { expect, test } from '@playwright/test';
 import { newAccount, signUpThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { storeValue } from './support/deviceStore';
-import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
+import {
+  recordToasts,
+  screenshot,
+  skipTutorial,
+  TOAST,
+  toastsSeen,
+  topPage,
+} from './support/screens';
 
 const TEXT =
   'Le matin, la rivière était calme. Les pêcheurs poussaient leurs barques dans le courant ' +
@@ -77,6 +84,7 @@ test('a new user signs up and turns their own French text into a ready narration
   const posted = page.waitForRequest(
     (candidate) => candidate.method() === 'POST' && /\/conversions\/?$/.test(candidate.url()),
   );
+  await recordToasts(page);
   await topPage(page).button('Create').click();
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   // The tenth conversion brings the invitation to rate the app.
@@ -99,7 +107,7 @@ test('a new user signs up and turns their own French text into a ready narration
   await expect(files.heading('Bedtime')).toBeVisible();
   const tile = files.root.getByRole('button', { name: /^File Name\s*,/ });
   await expect(tile).toBeVisible();
-  await expect(page.locator(TOAST)).toHaveText('File created successfully');
+  await expect.poll(() => toastsSeen(page)).toContain('File created successfully');
   await expect(tile).toHaveAccessibleName(/ready/, { timeout: 90_000 });
   await screenshot(page, 'journey-ready');
 });

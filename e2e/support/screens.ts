@@ -44,6 +44,27 @@ export function topPage(page: Page): TopPage {
 export const TOAST = '.MuiSnackbarContent-root';
 export const toast = (page: Page): Locator => page.locator(TOAST);
 
+/**
+ * Starts noting every toast the page shows, so that a toast replaced quickly by the next one
+ * (a conversion that finishes within a second) is still seen; `toastsSeen` reads them.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate((selector) => {
+    const seen: string[] = [];
+    (window as unknown as { tovikToastsSeen: string[] }).tovikToastsSeen = seen;
+    new MutationObserver(() => {
+      for (const shown of document.querySelectorAll(selector)) {
+        const text = shown.textContent;
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, TOAST);
+}
+
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { tovikToastsSeen: string[] }).tovikToastsSeen);
+}
+
 /** The strip every page shows while the device is offline. */
 export const offlineStrip = (page: Page): Locator =>
   page.getByRole('status').filter({ hasText: 'No Internet Connection' });

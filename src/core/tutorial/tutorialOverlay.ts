@@ -95,9 +95,6 @@ export function showTutorialOverlay(
     onHighlightStarted: (element) => {
       if (element !== undefined) keepPopupStateOffFields(element);
     },
-    onDeselected: (element) => {
-      if (element !== undefined) restorePopupState(element);
-    },
     onDestroyed: (_element, _step, { reason }) => {
       settle(reason === 'done');
       giveFocusBack(focusedBefore);
@@ -111,25 +108,19 @@ export function showTutorialOverlay(
   };
 }
 
-/** The popup state driver.js gives a highlighted control, which only some roles may carry. */
-const POPUP_CONTROLS = 'driver-popover-content';
-const ownControls = new WeakSet<Element>();
+/** What driver.js sets on a highlighted control to say it opens the tour's dialog. */
+const POPUP_STATE = ['aria-haspopup', 'aria-expanded', 'aria-controls'] as const;
 
 /**
- * driver.js marks the highlighted element as opening a dialog (`aria-haspopup`, `aria-expanded`),
- * which a text field may not carry. It leaves an element alone that already names what it
- * controls, so a field is given only that (allowed on any element) before it is highlighted.
+ * driver.js marks the highlighted element as opening a dialog, which a text field may not carry
+ * (and the dialog it would name is not there yet). It sets the marks right after this runs, in
+ * the same task, so they are taken off a field once that task is done.
  */
 function keepPopupStateOffFields(element: Element): void {
-  const fieldLike = element.matches('input, textarea, select, [contenteditable="true"]');
-  if (!fieldLike || element.hasAttribute('aria-controls')) return;
-  element.setAttribute('aria-controls', POPUP_CONTROLS);
-  ownControls.add(element);
-}
-
-function restorePopupState(element: Element): void {
-  if (!ownControls.delete(element)) return;
-  element.removeAttribute('aria-controls');
+  if (!element.matches('input, textarea, select, [contenteditable="true"]')) return;
+  queueMicrotask(() => {
+    for (const name of POPUP_STATE) element.removeAttribute(name);
+  });
 }
 
 /**
