@@ -4,18 +4,20 @@ import { AppColors } from './AppColors';
 
 export interface LoadingShimmerProps {
   loading: boolean;
+  /** What assistive technology announces while loading. */
+  label: string;
   children: ReactNode;
 }
 
-/** Shows `children`, or while `loading` a shimmering placeholder of their shape. */
-export function LoadingShimmer({ loading, children }: LoadingShimmerProps) {
+/** Shows `children`, or while `loading` a shimmering placeholder of their shape, announced as loading. */
+export function LoadingShimmer({ loading, label, children }: LoadingShimmerProps) {
   if (!loading) return children;
   return (
     <Skeleton
       variant="rounded"
       animation="wave"
-      aria-busy
-      aria-label="Loading"
+      role="progressbar"
+      aria-label={label}
       sx={{
         maxWidth: 'none',
         bgcolor: AppColors.gray,

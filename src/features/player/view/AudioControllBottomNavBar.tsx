@@ -13,7 +13,7 @@ import type { DashboardValue } from '@/features/dashboard/model/DashboardValue';
 import { InPageNavigatorNotifier } from '../viewmodel/InPageNavigatorNotifier';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
-import { PlayerShimmer } from './PlayerShimmer';
+import { LoadingShimmer } from '@/core/view/LoadingShimmer';
 import { HighlighterOptions } from './HighlighterOptions';
 import { SettingsPanel } from './SettingsPanel';
 import { showSettingsMenuProvider } from './showSettingsMenuProvider';
@@ -81,7 +81,7 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
   const settings = useProvider(showSettingsMenuProvider);
   const settingsOpen = useValueNotifier(settings);
   return (
-    <PlayerShimmer loading={!player.audioLoaded}>
+    <LoadingShimmer loading={!player.audioLoaded} label={t('player.loading')}>
       <Box sx={{ px: rem(16), pt: rem(4), pb: rem(8) }}>
         <TimeSlider
           positions={player.positionStream}
@@ -124,7 +124,7 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
           </Box>
         </Box>
       </Box>
-    </PlayerShimmer>
+    </LoadingShimmer>
   );
 }
 

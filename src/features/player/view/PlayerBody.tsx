@@ -10,7 +10,7 @@ import { GearsSpinner } from '@/features/dashboard/view/GearsSpinner';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { AudioPlayerCenterWidget } from './AudioPlayerCenterWidget';
 import { CrossFade } from './CrossFade';
-import { PlayerShimmer } from './PlayerShimmer';
+import { LoadingShimmer } from '@/core/view/LoadingShimmer';
 import { ReaderBody } from './ReaderBody';
 
 const bigIcon = (
@@ -60,13 +60,13 @@ export function PlayerBody({
       )}
       {kind === 'loading' && (
         <Box sx={{ mx: rem(16) }}>
-          <PlayerShimmer loading>
+          <LoadingShimmer loading label={t('player.loading')}>
             <Box
               sx={{ height: '60vh', borderRadius: '10px', display: 'grid', placeItems: 'center' }}
             >
               {bigIcon}
             </Box>
-          </PlayerShimmer>
+          </LoadingShimmer>
         </Box>
       )}
       {kind === 'audio' && <AudioPlayerCenterWidget>{bigIcon}</AudioPlayerCenterWidget>}
