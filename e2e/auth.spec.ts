@@ -23,7 +23,8 @@ test('a new account is registered and lands on the dashboard', async ({ page }) 
   await signUpThroughTheScreen(page, newAccount());
 
   await expect(page).toHaveURL(/\/dashboard\/$/);
-  await expect(topPage(page).heading('My Library')).toBeVisible();
+  // The dashboard's first-visit tutorial may already cover it: look under it.
+  await expect(page.getByRole('heading', { level: 1, name: 'My Library' })).toBeVisible();
 
   // This browser never launched from the start (it opened /auth directly), so its first launch
   // still shows the walkthrough; the launch after that restores the session from the stored
@@ -32,7 +33,8 @@ test('a new account is registered and lands on the dashboard', async ({ page }) 
   await expect(page).toHaveURL(/\/walkthrough\/$/);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard\/$/);
-  await expect(topPage(page).heading('My Library')).toBeVisible();
+  // The dashboard's first-visit tutorial may already cover it: look under it.
+  await expect(page.getByRole('heading', { level: 1, name: 'My Library' })).toBeVisible();
 });
 
 test('sign-in and registration links swap the page, so Back leaves the pair at once', async ({
@@ -146,7 +148,8 @@ test('a forgotten password is reset through the mailed code', async ({ page, req
   await expect(page.locator('section.tovik-page')).toHaveCount(1);
 
   await signInThroughTheScreen(page, account.email, newPassword);
-  await expect(topPage(page).heading('My Library')).toBeVisible();
+  // The dashboard's first-visit tutorial may already cover it: look under it.
+  await expect(page.getByRole('heading', { level: 1, name: 'My Library' })).toBeVisible();
 });
 
 test('a wrong code is refused and the page stays', async ({ page }) => {
