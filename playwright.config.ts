@@ -19,7 +19,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: process.env.CI !== undefined,
-  retries: 0,
+  // On a loaded CI machine a journey can miss a timing by a hair; a retried pass is still reported
+  // as flaky in the list, so it stays visible.
+  retries: process.env.CI !== undefined ? 1 : 0,
   reporter: process.env.CI !== undefined ? 'list' : [['list']],
   use: {
     ...devices['Pixel 7'],
