@@ -81,7 +81,7 @@ test('the operator’s messages reach the app: the card asks from a tap, pushes 
   await expectAccessible(page, { exclude: TOAST });
   await notice.getByRole('button', { name: 'Got it' }).click();
   await expect(notice).toHaveCount(0);
-  await expect(topPage(page).heading('My Library')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'My Library' })).toBeVisible();
 
   // A message of the rating kind opens the invitation to rate instead of a notice.
   await deliver({ notification: { title: 'Ignored', body: 'Ignored' }, data: { type: 'rate' } });
@@ -108,7 +108,7 @@ test('the operator’s messages reach the app: the card asks from a tap, pushes 
     )
     .toEqual(['Offer:ends today']);
   await page.goto('/dashboard/');
-  await expect(topPage(page).heading('My Library')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'My Library' })).toBeVisible();
   // Nothing can tap a system notification here, so the worker gets the click event a tap fires.
   await worker?.evaluate(async () => {
     const scope = self as unknown as {
