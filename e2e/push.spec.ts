@@ -1,7 +1,7 @@
 import { type BrowserContext, type CDPSession, type Page, expect, test } from '@playwright/test';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
-import { TOAST, screenshot, skipTutorial, topPage, toast } from './support/screens';
+import { TOAST, screenshot, skipTutorial, toast } from './support/screens';
 
 // The app's own service worker receives the pushes.
 test.use({ serviceWorkers: 'allow' });
