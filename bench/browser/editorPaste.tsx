@@ -1,7 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import i18next from 'i18next';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { appTheme } from '@/app/theme';
 import { Navigator } from '@/core/navigation/Navigator';
 import { NavigatorHost } from '@/core/navigation/NavigatorHost';
@@ -11,31 +10,14 @@ import { RouteTable } from '@/core/navigation/RouteTable';
 import { FakeHistory } from '@/core/navigation/testing/FakeHistory';
 import { TypetextView } from '@/features/type-text/view/Typetext';
 import { TypeTextViewmodel } from '@/features/type-text/viewmodel/TypeTextViewmodel';
-import translations from '../../public/assets/translations/en-US.json';
+import { benchI18n, frames } from './benchPage';
 
 // The editor paste bench page: the whole editor screen (app bar, counter, "create", text field,
 // bottom bar) on its page stack, or a bare text field as the browser's own floor. The driver
 // pastes from the clipboard with the keyboard, as a person does; the long tasks (over 50 ms) the
 // browser reports meanwhile are collected in the page.
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: translations } },
-  interpolation: { escapeValue: false },
-});
-
-const frames = (count: number) =>
-  new Promise<void>((resolve) => {
-    const next = (left: number) => {
-      if (left === 0) resolve();
-      else
-        requestAnimationFrame(() => {
-          next(left - 1);
-        });
-    };
-    next(count);
-  });
+const i18n = benchI18n;
 
 let editor: TypeTextViewmodel | undefined;
 let root: Root | undefined;

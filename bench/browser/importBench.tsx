@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import i18next from 'i18next';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { appTheme } from '@/app/theme';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { readEpubParagraphs } from '@/features/dashboard/import/epubReader';
@@ -14,30 +13,13 @@ import { DocumentsAPI } from '@/features/dashboard/repository/DocumentsAPI';
 import { ServerOCrRepo } from '@/features/dashboard/repository/ServerOCrRepo';
 import { PdfPageGrid } from '@/features/dashboard/view/PdfPageGrid';
 import { PdfPageSelectionViewmodel } from '@/features/dashboard/viewmodel/PdfPageSelectionViewmodel';
-import translations from '../../public/assets/translations/en-US.json';
+import { benchI18n, frames } from './benchPage';
 
 // The import bench page: a long PDF's page selection (first thumbnail, memory while scrolling
 // every page), the text of all its pages, and a long EPUB made into a PDF and read, each timed in
 // the page itself.
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: translations } },
-  interpolation: { escapeValue: false },
-});
-
-const frames = (count: number) =>
-  new Promise<void>((resolve) => {
-    const next = (left: number) => {
-      if (left === 0) resolve();
-      else
-        requestAnimationFrame(() => {
-          next(left - 1);
-        });
-    };
-    next(count);
-  });
+const i18n = benchI18n;
 
 const container = document.getElementById('root') as HTMLElement;
 let root: Root | undefined;

@@ -1,9 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
-import i18next from 'i18next';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { appTheme } from '@/app/theme';
 import { ValueNotifier } from '@/core/state';
 import { PARAGRAPH_CLASS } from '@/text-reader/engine/ReaderDocument';
@@ -12,7 +11,7 @@ import { IndexedReaderWord, type ReaderBlock, ReaderLine } from '@/text-reader/m
 import { blocksFrom, bookText } from '@/text-reader/testing/readerBlocks';
 import { TextHighligher } from '@/text-reader/view/TextHighligher';
 import { TextReader } from '@/text-reader/view/TextReader';
-import translations from '../../public/assets/translations/en-US.json';
+import { benchI18n, frames } from './benchPage';
 import { PerWordReader } from './PerWordReader';
 import type {
   Box,
@@ -27,24 +26,7 @@ import type {
 // this page (bundled by Vite in production mode) and drive it through `window.tovikReaderLab`.
 // Times are taken in the page with `performance.now()`, so no round trip to the driver counts.
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: translations } },
-  interpolation: { escapeValue: false },
-});
-
-const frames = (count: number) =>
-  new Promise<void>((resolve) => {
-    const next = (left: number) => {
-      if (left === 0) resolve();
-      else
-        requestAnimationFrame(() => {
-          next(left - 1);
-        });
-    };
-    next(count);
-  });
+const i18n = benchI18n;
 
 const container = document.getElementById('root') as HTMLElement;
 let root: Root | undefined;

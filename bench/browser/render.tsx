@@ -1,34 +1,16 @@
 import { ThemeProvider } from '@mui/material/styles';
-import i18next from 'i18next';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { appTheme } from '@/app/theme';
-import translations from '../../public/assets/translations/en-US.json';
+import { benchI18n, frames } from './benchPage';
 import { renderCases } from './renderCases';
 
 // The bench page: mounts one case at a time and times it in the page itself, from the render
 // call to the first frame painted after it (the second animation frame), so the figure holds
 // no round trip to the driving process.
 
-const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: translations } },
-  interpolation: { escapeValue: false },
-});
-
-const frames = (count: number) =>
-  new Promise<void>((resolve) => {
-    const next = (left: number) => {
-      if (left === 0) resolve();
-      else
-        requestAnimationFrame(() => {
-          next(left - 1);
-        });
-    };
-    next(count);
-  });
+const i18n = benchI18n;
 
 const container = document.getElementById('root') as HTMLElement;
 let root: Root | undefined;
