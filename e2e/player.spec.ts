@@ -255,13 +255,11 @@ test('a ready file plays with its words marked, seeks, changes speed, moves on, 
       (mark) => mark.text === 'Winter came early' && /255, 215, 64|ffd740/i.test(mark.background),
     );
   await expect.poll(async () => amber(await userHighlights(page))).toBe(true);
-  // The address names the file the player was opened with; the host moves on from there.
+  // The address follows the file shown, so a reload opens the file the player had moved to.
   const toPartTwo = async () => {
     await page.reload();
-    await expect(player.heading('Part one')).toBeVisible();
-    await expect(player.button('Next file')).toBeEnabled();
-    await player.button('Next file').click();
     await expect(player.heading('Part two')).toBeVisible();
+    await expect(page).toHaveURL(/[?&]fileId=/);
     await player.button('Reader view').click();
     await expect(reader).toBeVisible();
   };
@@ -308,9 +306,12 @@ test('a ready file plays with its words marked, seeks, changes speed, moves on, 
   // Closing the player lets the screen sleep.
   await script.button('Back').click();
   await expect(player.heading('Part two')).toBeVisible();
-  // After the reloads the player is the stack's only page: the browser's Back closes it.
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/player\//);
+  // After the reloads the player is the stack's only page: its back arrow opens the file's project
+  // over the library, and the browser's Back then leads to the library.
+  await player.button('Back').click();
+  await expect(page).toHaveURL(new RegExp(`/dashboard/new_file\\?id=${String(project.id)}$`));
   await expect(page.locator('[data-file-id]')).toHaveCount(0);
   await expect.poll(() => locks(page)).not.toContain(false);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard\/$/);
 });

@@ -163,6 +163,29 @@ describe('Navigator', () => {
     expect(paths()).toEqual(expected);
   });
 
+  it('gives an open page another address in place, also under a dialog, without a new page', async () => {
+    const { pages, history } = setUp('/dashboard/');
+    void pages.push('/dashboard/player/', { query: { id: 2, fileId: 7 } });
+    const { id } = pages.topPage;
+    const reported: string[] = [];
+    pages.addRouteObserver((page) => reported.push(page.path));
+
+    pages.setQuery(id, { id: 2, fileId: 8 });
+    expect(pages.topPage).toMatchObject({ id, query: { id: '2', fileId: '8' } });
+    expect(history.url).toBe('/dashboard/player/?id=2&fileId=8');
+
+    void pages.showPopup(() => null);
+    pages.setQuery(id, { id: 2, fileId: 9 });
+    pages.pop();
+    await settle();
+    expect(history.entries.slice(0, history.index + 1).map((entry) => entry.url)).toEqual([
+      '/dashboard/',
+      '/dashboard/player/?id=2&fileId=9',
+    ]);
+    expect(pages.entries).toHaveLength(2);
+    expect(reported).toEqual(['/dashboard/player/']);
+  });
+
   it('brings the browser in line when pages are pushed while a traversal is under way', async () => {
     const { pages, history, paths } = setUp('/dashboard/');
     void pages.push('./new_file', { query: { id: 1 } });

@@ -199,6 +199,25 @@ export class Navigator extends Notifier {
     this.changed();
   }
 
+  /**
+   * Gives an open page another address without making it a new page: the screen stays mounted and
+   * Back leads where it did. For a page that moves between items in place, so that a reload opens
+   * the item it shows. With a dialog over the page, its history entry is rewritten once the
+   * browser is back on it.
+   */
+  setQuery(pageId: number, query: Readonly<Record<string, string | number>>): void {
+    const index = this.stack.findIndex((entry) => entry.id === pageId);
+    const entry = this.stack[index];
+    if (entry?.kind !== 'page') return;
+    const page: PageEntry = { ...entry, query: stringValues(query) };
+    this.stack = this.stack.map((other) => (other === entry ? page : other));
+    if (this.lastReportedPage === entry) this.lastReportedPage = page;
+    const pos = this.basePos + index;
+    this.rewritePos = Math.min(this.rewritePos ?? pos, pos);
+    if (this.browserPos === pos) this.syncBrowser();
+    this.notifyListeners();
+  }
+
   /** Shows a dialog or bottom sheet above the current page and completes with its result. */
   showPopup<T>(
     render: (close: (result?: T) => void) => ReactNode,

@@ -12,6 +12,11 @@ interface Props {
   readonly actions?: ReactNode;
   /** In place of the back arrow that closes the page. */
   readonly leading?: ReactNode;
+  /**
+   * The addresses of the pages that lie under this one, from the bottom up. The back arrow opens
+   * them when nothing lies under the page (a reload or a link opened it), instead of doing nothing.
+   */
+  readonly up?: readonly [string, ...string[]];
   /** The page's background, which the bar and the status bar take. */
   readonly backgroundColor?: string;
 }
@@ -56,6 +61,7 @@ export function NewFileAppBar({
   title,
   actions,
   leading,
+  up,
   backgroundColor = AppColors.white,
 }: Props) {
   const pages = useNavigator();
@@ -69,7 +75,15 @@ export function NewFileAppBar({
         {leading ?? (
           <IconButton
             aria-label={t('app.back')}
-            onClick={() => pages.pop()}
+            onClick={() => {
+              if (pages.canPop || up === undefined) {
+                pages.pop();
+                return;
+              }
+              const [bottom, ...above] = up;
+              pages.replaceAll(bottom);
+              for (const address of above) void pages.push(address);
+            }}
             sx={{ color: AppColors.blackText }}
           >
             <ArrowBackRounded />

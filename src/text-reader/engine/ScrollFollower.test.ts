@@ -44,11 +44,24 @@ describe('following the spoken word', () => {
     ['above the reader: back by half its distance', 0, 350],
     ['far above the text: never before the start', -2000, 0],
     ['far below: never beyond the end', 20_000, 4200],
+    ['more than a reader away: brought to a quarter of its height', 3000, 3100],
   ])('a word %s (screen y %d) leaves the offset at %d', async (_name, top, offset) => {
     const view = viewport();
     new ScrollFollower(view, clock).follow({ top, left: 0 });
     await settle();
     expect(view.scrollTop).toBe(offset);
+  });
+
+  it('jumps at once to a word far away, even while a scroll is under way', async () => {
+    const view = viewport();
+    const follower = new ScrollFollower(view, clock);
+    follower.follow({ top: 900, left: 0 });
+    await vi.advanceTimersByTimeAsync(100);
+    follower.follow({ top: 3000, left: 0 });
+    const jumped = view.scrollTop;
+    await settle();
+    expect(view.scrollTop).toBe(jumped);
+    expect(jumped).toBeGreaterThan(3000);
   });
 
   it('animates linearly over 500 ms', async () => {

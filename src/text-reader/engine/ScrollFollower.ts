@@ -6,7 +6,9 @@ import type { ScreenPoint } from './ReaderPainter';
  * from the reader's own top edge down to half its height scrolls the text by half the word's
  * distance from that edge, clamped to the scroll range. One scroll at a time: it animates over
  * 500 ms, linearly, and no other starts for a second, so words spoken meanwhile do not scroll.
- * From the very top the text first jumps halfway, then animates the rest.
+ * From the very top the text first jumps halfway, then animates the rest. A word more than a
+ * reader's height beyond the zone (after a seek, or when reading resumes far into the text) is
+ * brought to a quarter of the height at once, in place of halving the distance again and again.
  */
 
 /** The scrolling element, as far as following needs it. */
@@ -62,8 +64,25 @@ export class ScrollFollower {
   /** Scrolls when the word whose top-left corner is at `point` lies outside the zone. */
   follow(point: ScreenPoint): void {
     const y = point.top - this.viewport.getBoundingClientRect().top;
-    if (y >= 0 && y < this.fraction * this.viewport.clientHeight) return;
+    const zone = this.fraction * this.viewport.clientHeight;
+    if (y >= 0 && y < zone) return;
+    if (y < -this.viewport.clientHeight || y >= zone + this.viewport.clientHeight) {
+      this.jumpBy(y - zone / 2);
+      return;
+    }
     this.scrollBy(y);
+  }
+
+  private jumpBy(distance: number): void {
+    if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
+    this.frame = undefined;
+    this.viewport.scrollTop = this.clamped(this.viewport.scrollTop + distance);
+  }
+
+  private clamped(offset: number): number {
+    const { viewport } = this;
+    const largest = Math.max(0, viewport.scrollHeight - viewport.clientHeight);
+    return Math.min(largest, Math.max(0, offset));
   }
 
   private later(run: () => void, ms: number): void {
@@ -78,10 +97,9 @@ export class ScrollFollower {
     if (this._busy) return;
     this._busy = true;
     const { viewport } = this;
-    const largest = Math.max(0, viewport.scrollHeight - viewport.clientHeight);
     const current = viewport.scrollTop;
-    const target = Math.min(largest, Math.max(0, current + this.fraction * y));
-    log.debug(`Scrolll To: ${String(y)} ${String(largest)} ${String(current)} ${String(target)}`);
+    const target = this.clamped(current + this.fraction * y);
+    log.debug(`Scrolll To: ${String(y)} ${String(current)} ${String(target)}`);
     this.later(() => {
       if (viewport.scrollTop === 0) viewport.scrollTop = target / 2;
       this.animate(viewport.scrollTop, target);

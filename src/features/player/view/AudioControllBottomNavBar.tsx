@@ -9,7 +9,9 @@ import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { assetUrl } from '@/core/view/assetUrl';
 
+import { TovikTextButton } from '@/core/view/TovikTextButton';
 import type { DashboardValue } from '@/features/dashboard/model/DashboardValue';
+import { ProjectFileViewmodel } from '@/features/dashboard/viewmodel/ProjectFileViewmodel';
 import { InPageNavigatorNotifier } from '../viewmodel/InPageNavigatorNotifier';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
@@ -74,10 +76,33 @@ function PlayPauseButton({ player }: { readonly player: PlayerViewmodel }) {
   );
 }
 
+/** Why previous and next do nothing: the project's list failed to load. */
+function ListError({ projectId, error }: { readonly projectId: number; readonly error: string }) {
+  const files = useProvider(ProjectFileViewmodel.provider(projectId));
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexWrap: 'wrap',
+        columnGap: rem(8),
+        textAlign: 'center',
+        fontSize: rem(14),
+      }}
+    >
+      <span>{error}</span>
+      <TovikTextButton onClick={() => void files.index()}>Retry</TovikTextButton>
+    </Box>
+  );
+}
+
 function Transport({ player }: { readonly player: PlayerViewmodel }) {
   const { t } = useTranslation();
   // Observed so that the project's list stays loaded and the moves follow it.
-  useProvider(InPageNavigatorNotifier.provider(player.key.id));
+  const navigator = useProvider(InPageNavigatorNotifier.provider(player.key.id));
+  const listError = navigator.listError;
   const settings = useProvider(showSettingsMenuProvider);
   const settingsOpen = useValueNotifier(settings);
   return (
@@ -123,6 +148,7 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
             </IconButton>
           </Box>
         </Box>
+        {listError !== undefined && <ListError projectId={player.key.id} error={listError} />}
       </Box>
     </LoadingShimmer>
   );

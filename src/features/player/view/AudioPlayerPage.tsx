@@ -13,6 +13,7 @@ import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
 import { AudioControllBottomNavBar } from './AudioControllBottomNavBar';
 import { PlayerAppBarActions } from './PlayerAppBarActions';
 import { PlayerBody } from './PlayerBody';
+import { playerUp } from './playerUp';
 import { usePlayerWakeLock } from './usePlayerWakeLock';
 
 export interface AudioPlayerPageProps {
@@ -69,6 +70,7 @@ export function AudioPlayerPage({ id, fileId, onNext, onPrevious, current }: Aud
       appBar={
         <NewFileAppBar
           title={name}
+          up={playerUp(id)}
           actions={
             <PlayerAppBarActions
               player={player}

@@ -1,6 +1,11 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useState } from 'react';
-import { CoveredContext, PageActiveContext } from '@/core/navigation/NavigatorContext';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import {
+  CoveredContext,
+  PageActiveContext,
+  PageContext,
+  useNavigator,
+} from '@/core/navigation/NavigatorContext';
 import { useProvider } from '@/core/state/react';
 import { FileProjectKey } from '@/features/dashboard/model/FileProjectKey';
 import { InPageNavigatorNotifier } from '../viewmodel/InPageNavigatorNotifier';
@@ -99,6 +104,13 @@ export function InPageTransition({ id, fileId }: { readonly id: number; readonly
   );
 
   const { previousKey, fileProjectKey, type } = state;
+  // The address names the file shown, so that a reload or a shared address opens that one.
+  const navigation = useNavigator();
+  const pageId = useContext(PageContext)?.id;
+  useEffect(() => {
+    if (pageId === undefined) return;
+    navigation.setQuery(pageId, { id: fileProjectKey.projectId, fileId: fileProjectKey.fileId });
+  }, [navigation, pageId, fileProjectKey]);
   useEffect(() => {
     if (previousKey === undefined) return;
     const done = setTimeout(

@@ -8,6 +8,7 @@ import { NewFileAppBar } from '@/core/view/NewFileAppBar';
 import { Toast } from '@/core/view/Toast';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
+import { playerUp } from './playerUp';
 import { copyText, selectAllWithin, selectedTextWithin } from './scriptSelection';
 
 interface Props {
@@ -92,7 +93,7 @@ export function ViewScript({ id, fileId }: Props) {
   return (
     <TovikScaffold
       title={t('player.scriptPageTitle', { name })}
-      appBar={<NewFileAppBar title={name} />}
+      appBar={<NewFileAppBar title={name} up={playerUp(id)} />}
       body={
         state.state === 'error' ? (
           <Typography role="alert" sx={{ p: '20px', textAlign: 'center' }}>

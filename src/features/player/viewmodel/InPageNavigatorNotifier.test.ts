@@ -70,4 +70,15 @@ describe('InPageNavigatorNotifier', () => {
     list.updateData([fileOf(1, 'ready'), Files.fromMap({ id: 3 })]);
     expect(navigator.successFiles?.map((file) => file.id)).toEqual([1, 3]);
   });
+
+  it('names why the list failed, offers no move meanwhile, and forgets it once a retry loads', () => {
+    const { navigator, list } = navigatorOver(undefined);
+    list.updateError('No connection');
+    expect(navigator.listError).toBe('No connection');
+    expect(navigator.canMoveNext(1)).toBe(false);
+
+    list.updateData(abcd());
+    expect(navigator.listError).toBeUndefined();
+    expect(navigator.getNextFileId(1)).toBe(3);
+  });
 });

@@ -1,11 +1,13 @@
 import type { Files } from '@/core/models/library/Files';
 import { family, Notifier, type Unsubscribe } from '@/core/state';
+import { DataProviderState, type DataState } from '@/core/util/DataState';
 import { ProjectFileViewmodel } from '@/features/dashboard/viewmodel/ProjectFileViewmodel';
 
 /** Where the project's file list comes from: the list once loaded, and word of every change. */
 export interface ProjectFileList {
   /** The list in its shown order; absent until it has loaded. */
   readonly data: readonly Files[] | undefined;
+  readonly state: DataState<readonly Files[]>;
   subscribe(listener: () => void): Unsubscribe;
 }
 
@@ -43,6 +45,12 @@ export class InPageNavigatorNotifier extends Notifier {
       this._readyOf = list;
     }
     return this._ready;
+  }
+
+  /** Why the list could not be loaded; absent unless its last load failed. */
+  get listError(): string | undefined {
+    const state = this._list.state;
+    return state.state === DataProviderState.error ? state.errorMessage : undefined;
   }
 
   canMovePrevious(fileId: number): boolean {
