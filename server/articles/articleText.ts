@@ -1,6 +1,6 @@
 import { Readability } from '@mozilla/readability';
 import { parseHTML } from 'linkedom';
-import { ArticleError } from './fetchPage.js';
+import { ArticleError } from './ArticleError.js';
 
 export interface Article {
   readonly title: string;
@@ -64,7 +64,8 @@ interface DomNode {
   readonly nodeType: number;
   readonly nodeName: string;
   readonly textContent: string | null;
-  readonly childNodes: ArrayLike<DomNode>;
+  readonly firstChild: DomNode | null;
+  readonly nextSibling: DomNode | null;
 }
 
 const TEXT_NODE = 3;
@@ -101,10 +102,8 @@ export function plainTextOf(root: DomNode): string {
     if (block) flush();
     const pre = inPre || name === 'PRE';
     if (name === 'TD' || name === 'TH') current += ' ';
-    for (let index = 0; index < node.childNodes.length; index += 1) {
-      const child = node.childNodes[index];
-      if (child !== undefined) walk(child, pre);
-    }
+    // Siblings one by one: linkedom builds a new childNodes list on every access.
+    for (let child = node.firstChild; child !== null; child = child.nextSibling) walk(child, pre);
     if (block) flush();
   };
   walk(root, false);
@@ -131,6 +130,22 @@ function charsetOf(contentType: string, body: Buffer): string {
   return 'utf-8';
 }
 
+/**
+ * The page with an explicit body. HTML lets a page leave out its html, head and body tags, and linkedom
+ * does not supply them as browsers do: the content would sit outside the body, where Readability does not
+ * look. Such a page is rebuilt as its title in a head and everything else, head left out, in a body.
+ */
+function withBody(html: string): string {
+  if (/<body[\s>]/i.test(html)) return html;
+  const title = /<title[^>]*>[\s\S]*?<\/title>/i.exec(html)?.[0] ?? '';
+  const content = html
+    .replace(/<!doctype[^>]*>/i, '')
+    .replace(/<head[\s>][\s\S]*?<\/head>/i, '')
+    .replace(/<title[^>]*>[\s\S]*?<\/title>/i, '')
+    .replace(/<\/?html[^>]*>/gi, '');
+  return `<!doctype html><html><head>${title}</head><body>${content}</body></html>`;
+}
+
 function collapse(text: string | null | undefined): string {
   return (text ?? '').replace(/\s+/g, ' ').trim();
 }
@@ -145,11 +160,12 @@ export function articleOf(page: {
   readonly body: Buffer;
 }): Article {
   const html = new TextDecoder(charsetOf(page.contentType, page.body)).decode(page.body);
-  const { document } = parseHTML(html);
+  // linkedom's document stands in for a browser's; only its title is read here.
+  const { document } = parseHTML(withBody(html)) as unknown as { document: { title: string } };
   const pageTitle = collapse(document.title);
   // Readability works on the document it is given and takes its nodes apart.
-  const parsed = new Readability<DomNode>(document as never, {
-    serializer: (node) => node as unknown as DomNode,
+  const parsed = new Readability<DomNode>(document, {
+    serializer: (node: unknown) => node as DomNode,
   }).parse();
   const text = parsed?.content == null ? '' : plainTextOf(parsed.content);
   if (text === '') {

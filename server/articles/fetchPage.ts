@@ -5,26 +5,7 @@ import type { LookupFunction } from 'node:net';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import type { Transform } from 'node:stream';
 import { isPublicAddress } from './addressPolicy.js';
-
-export type ArticleFailure =
-  | 'invalid_url'
-  | 'not_allowed'
-  | 'not_found'
-  | 'unreachable'
-  | 'too_large'
-  | 'not_article'
-  | 'too_many_redirects';
-
-/** Why an article could not be read: a code the client tells apart and a sentence it can show. */
-export class ArticleError extends Error {
-  constructor(
-    readonly code: ArticleFailure,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ArticleError';
-  }
-}
+import { ArticleError } from './ArticleError.js';
 
 export interface ResolvedAddress {
   readonly address: string;
@@ -274,10 +255,14 @@ function readBody(response: IncomingMessage, maxBytes: number): Promise<Buffer> 
     const chunks: Buffer[] = [];
     let sent = 0;
     let size = 0;
+    let settled = false;
     const stop = (error: Error): void => {
+      if (settled) return;
+      // Settled before the streams are destroyed: destroying them reports errors of its own.
+      settled = true;
+      reject(error);
       response.destroy();
       decoder?.destroy();
-      reject(error);
     };
     if (decoder !== undefined) {
       response.on('data', (chunk: Buffer) => {
@@ -295,6 +280,8 @@ function readBody(response: IncomingMessage, maxBytes: number): Promise<Buffer> 
       chunks.push(chunk);
     });
     decoded.on('end', () => {
+      if (settled) return;
+      settled = true;
       resolve(Buffer.concat(chunks));
     });
     const failed = (): void => {
@@ -327,7 +314,7 @@ function withDeadline<T>(
       },
       (error: unknown) => {
         signal.removeEventListener('abort', onAbort);
-        reject(signal.aborted ? timedOut() : error);
+        reject(signal.aborted ? timedOut() : (error as Error));
       },
     );
   });

@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/bearer.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/HttpError.js';
-import { articleOf, type Article } from './articleText.js';
-import { ArticleError, fetchPage, type FetchOptions } from './fetchPage.js';
+import { ArticleError } from './ArticleError.js';
+import { ArticleReader } from './ArticleReader.js';
+import type { Article } from './articleText.js';
+import { fetchPage, type FetchOptions } from './fetchPage.js';
 
 const RATE_WINDOW_MS = 60_000;
 /** Each call fetches a page from elsewhere; more than this a minute is not one person reading. */
@@ -16,9 +18,13 @@ export interface ArticleAnswer extends Article {
 }
 
 /** Fetches a page and reads its article; every failure is an `ArticleError`. */
-export async function readArticle(address: string, options: FetchOptions): Promise<ArticleAnswer> {
+export async function readArticle(
+  address: string,
+  options: FetchOptions,
+  reader: ArticleReader,
+): Promise<ArticleAnswer> {
   const page = await fetchPage(address, options);
-  return { ...articleOf(page), url: page.url };
+  return { ...(await reader.read(page)), url: page.url };
 }
 
 /**
@@ -33,6 +39,8 @@ export function registerArticleRoutes(
   const options: FetchOptions = ctx.settings.articlesAllowPrivate
     ? { allowAddress: () => true, ...fetchOptions }
     : fetchOptions;
+  const reader = new ArticleReader();
+  app.addHook('onClose', () => reader.close());
 
   void app.register(async (scope) => {
     await scope.register(fastifyRateLimit, {
@@ -68,7 +76,7 @@ export function registerArticleRoutes(
           throw new HttpError(400, 'The request body must be JSON with a text "url".');
         }
         try {
-          return await readArticle(url, options);
+          return await readArticle(url, options, reader);
         } catch (error) {
           if (!(error instanceof ArticleError)) throw error;
           return reply.code(422).send({ code: error.code, message: error.message });
