@@ -114,7 +114,7 @@ export async function fetchPage(address: string, options: FetchOptions = {}): Pr
         response.destroy();
         const location = response.headers.location;
         if (location === undefined) {
-          throw new ArticleError('unreachable', `The site answered with a redirect to nowhere.`);
+          throw new ArticleError('unreachable', 'The site answered with a redirect to nowhere.');
         }
         if (redirects >= limits.maxRedirects) {
           throw new ArticleError(
