@@ -6,6 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppConfigRoutes } from './app-config/routes.js';
+import { registerArticleRoutes } from './articles/routes.js';
 import type { AccountDeletionHook } from './auth/accountDeletion.js';
 import { registerAuthRoutes } from './auth/routes.js';
 import { IN_MEMORY, type ServerSettings } from './config.js';
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     registerMediaRoutes(app, context);
     registerVoiceRoutes(app, context);
     registerDocumentRoutes(app, context);
+    registerArticleRoutes(app, context);
     registerMailRoutes(app, context);
     registerRealtimeRoutes(app, context, realtime);
     registerPushRoutes(app, context);

@@ -51,6 +51,11 @@ export interface ServerSettings {
   readonly termsFile: string;
   /** Web Push: the operator's send secret, the VAPID key pair and the push services subscriptions may use. */
   readonly push: PushSettings;
+  /**
+   * Whether `POST /api/articles` may fetch from loopback, private and other local addresses
+   * (TOVIK_ARTICLES_ALLOW_PRIVATE "1"); off by default, on for tests that serve pages on this machine.
+   */
+  readonly articlesAllowPrivate: boolean;
 }
 
 export const IN_MEMORY = ':memory:';
@@ -120,6 +125,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ),
     termsFile: path.resolve(text(env.TOVIK_TERMS_FILE, 'server/pages/terms-of-service.html')),
     push: readPushSettings(env, dataDir),
+    articlesAllowPrivate: env.TOVIK_ARTICLES_ALLOW_PRIVATE === '1',
   };
 }
 
