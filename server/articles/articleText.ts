@@ -164,7 +164,10 @@ export function articleOf(page: {
   const { document } = parseHTML(withBody(html)) as unknown as { document: { title: string } };
   const pageTitle = collapse(document.title);
   // Readability works on the document it is given and takes its nodes apart.
-  const parsed = new Readability<DomNode>(document, {
+  // Its typings name the DOM's Document: unresolved in the server's own build, a real type where
+  // the integration tests compile the server with the DOM's types.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+  const parsed = new Readability<DomNode>(document as never, {
     serializer: (node: unknown) => node as DomNode,
   }).parse();
   const text = parsed?.content == null ? '' : plainTextOf(parsed.content);
