@@ -1,24 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { newAccount, registerAccount, signInInOwnTab } from './support/accounts';
-import { type TabStop, tabThrough } from './support/keyboard';
+import { expectVisibleFocusOnTop, tabThrough } from './support/keyboard';
 import { projectWithReadyFile } from './support/library';
 import { skipTutorial, topPage } from './support/screens';
-
-/** Every Tab stop is on the page on top and shows a ring of at least 2 px at 3:1 or more. */
-function expectVisibleFocusOnTop(stops: readonly TabStop[], atLeast: number): void {
-  expect(stops.length, stops.map((stop) => stop.name).join('\n')).toBeGreaterThanOrEqual(atLeast);
-  const faults = stops.flatMap((stop) => {
-    if (stop.covered) return [`${stop.name}: on a covered page`];
-    if (stop.ring === null) return [`${stop.name}: no focus ring`];
-    if (stop.ring.width < 2 || stop.ring.contrast < 3) {
-      return [
-        `${stop.name}: ring ${String(stop.ring.width)} px at ${stop.ring.contrast.toFixed(2)}:1`,
-      ];
-    }
-    return [];
-  });
-  expect(faults).toEqual([]);
-}
 
 for (const { path, heading, controls } of [
   { path: '/auth', heading: 'Tovik', controls: 6 },

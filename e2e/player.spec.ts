@@ -1,9 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
+import {
+  newAccount,
+  registerAccount,
+  signInInOwnTab,
+  signInThroughTheScreen,
+} from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { autoplay } from './support/audioHarness';
+import { expectVisibleFocusOnTop, tabThrough } from './support/keyboard';
 import { apiPost, conversion, conversionsOf, createProject } from './support/library';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
+import { expectNothingCutOff, setRootFontSize } from './support/textSize';
 
 const PART_ONE =
   'The river wound slowly through the valley. Children played along its banks all summer. ' +
@@ -132,6 +139,20 @@ const userHighlights = (page: Page) =>
     return drawn;
   });
 
+/** Selects the first `count` words of the reader's first paragraph, as a drag over them does. */
+const selectFirstWords = (page: Page, count: number) =>
+  page.evaluate((words) => {
+    const text = document.querySelector('.tovik-reader-paragraph')?.firstChild;
+    if (!(text instanceof Text)) throw new Error('No reader text');
+    const end = text.data.split(' ').slice(0, words).join(' ').length;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, end);
+    const selection = getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+  }, count);
+
 test.use({ ...autoplay, permissions: ['clipboard-read', 'clipboard-write'] });
 
 test('a ready file plays with its words marked, seeks, changes speed, moves on, highlights and keeps its style', async ({
@@ -234,18 +255,7 @@ test('a ready file plays with its words marked, seeks, changes speed, moves on, 
 
   // Three words selected: the palette takes the controls' place; amber marks them.
   await expect(reader).toBeVisible();
-  await page.evaluate(() => {
-    const text = document.querySelector('.tovik-reader-paragraph')?.firstChild;
-    if (!(text instanceof Text)) throw new Error('No reader text');
-    const content = text.data;
-    const end = content.split(' ').slice(0, 3).join(' ').length;
-    const range = document.createRange();
-    range.setStart(text, 0);
-    range.setEnd(text, end);
-    const selection = getSelection();
-    selection?.removeAllRanges();
-    selection?.addRange(range);
-  });
+  await selectFirstWords(page, 3);
   const palette = page.getByRole('group', { name: 'Highlight colours' });
   await expect(palette).toBeVisible();
   await screenshot(page, 'player-palette');
@@ -314,4 +324,120 @@ test('a ready file plays with its words marked, seeks, changes speed, moves on, 
   await expect.poll(() => locks(page)).not.toContain(false);
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard\/$/);
+});
+
+/** Forgets where earlier walks with Tab went, so the next walk lists every stop again. */
+const forgetTabStops = (page: Page) =>
+  page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('[data-tab-stop]'))
+      delete element.dataset.tabStop;
+  });
+
+test('the player shows keyboard focus and keeps every text readable at 200 % text', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const account = newAccount('Kai');
+  const token = await registerAccount(request, account);
+  const project = await createProject(request, token, 'Stories');
+  await readyFile(request, token, project.id, 'Part two', PART_TWO);
+  await readyFile(request, token, project.id, 'Part one', PART_ONE);
+  await signInInOwnTab(context, account.email, account.password);
+  await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
+  await skipTutorial(page, 'Create Audio');
+  await topPage(page)
+    .root.getByRole('button', { name: /^Part one\s*,/ })
+    .click();
+  const player = topPage(page);
+  await expect(player.heading('Part one')).toBeVisible();
+  // Paused, so that the track cannot end and move on to the next file meanwhile.
+  await player.button('Pause').click();
+  await expect(player.button('Play')).toBeVisible();
+
+  const settings = page.getByRole('region', { name: 'Player settings' });
+  const palette = page.getByRole('group', { name: 'Highlight colours' });
+  const views: { name: string; show: () => Promise<void>; stops: number }[] = [
+    // Back, the two view buttons, the menu, the position, play, next and the settings.
+    { name: 'audio view', show: () => Promise.resolve(), stops: 8 },
+    {
+      // And the text, which scrolls.
+      name: 'reader view',
+      show: async () => {
+        await player.button('Reader view').click();
+        await expect(page.locator('[data-active-word]')).toBeVisible();
+      },
+      stops: 9,
+    },
+    {
+      // With the reading size, the font and the speed.
+      name: 'settings panel',
+      show: async () => {
+        await player.button('Player settings').click();
+        await expect(settings).toHaveAttribute('data-open', 'true');
+      },
+      stops: 13,
+    },
+    {
+      // The bar and the text, then the nine colours and the clear button.
+      name: 'palette',
+      show: async () => {
+        await player.button('Player settings').click();
+        await expect(settings).toHaveAttribute('data-open', 'false');
+        await selectFirstWords(page, 3);
+        await expect(palette).toBeVisible();
+      },
+      stops: 15,
+    },
+  ];
+  for (const view of views) {
+    await view.show();
+    await forgetTabStops(page);
+    const stops = await tabThrough(page, 40);
+    expectVisibleFocusOnTop(stops, view.stops);
+  }
+
+  // The narrowest phone, with the text at twice its size.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await setRootFontSize(page, 200);
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  await expect(player.button('Player settings')).toBeVisible();
+  for (const view of [
+    { name: 'reader-view', show: () => Promise.resolve() },
+    {
+      name: 'reader-settings',
+      show: async () => {
+        await player.button('Player settings').click();
+        await expect(settings).toHaveAttribute('data-open', 'true');
+      },
+    },
+    {
+      // Another view closes the panel.
+      name: 'audio-view',
+      show: async () => {
+        await player.button('Audio view').click();
+        await expect(settings).toHaveAttribute('data-open', 'false');
+      },
+    },
+    {
+      name: 'audio-settings',
+      show: async () => {
+        await player.button('Player settings').click();
+        await expect(settings).toHaveAttribute('data-open', 'true');
+      },
+    },
+    {
+      name: 'palette',
+      show: async () => {
+        await player.button('Reader view').click();
+        await selectFirstWords(page, 3);
+        await expect(palette).toBeVisible();
+      },
+    },
+  ]) {
+    await view.show();
+    await screenshot(page, `player-text-200-${view.name}`);
+    await expectNothingCutOff(page);
+  }
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 /**
  * Walking a screen with the keyboard: where each Tab lands, whether that place is on the page on
@@ -30,6 +31,22 @@ export async function tabThrough(page: Page, limit = 30): Promise<TabStop[]> {
     stops.push(stop);
   }
   return stops;
+}
+
+/** Every Tab stop is on the page on top and shows a ring of at least 2 px at 3:1 or more. */
+export function expectVisibleFocusOnTop(stops: readonly TabStop[], atLeast: number): void {
+  expect(stops.length, stops.map((stop) => stop.name).join('\n')).toBeGreaterThanOrEqual(atLeast);
+  const faults = stops.flatMap((stop) => {
+    if (stop.covered) return [`${stop.name}: on a covered page`];
+    if (stop.ring === null) return [`${stop.name}: no focus ring`];
+    if (stop.ring.width < 2 || stop.ring.contrast < 3) {
+      return [
+        `${stop.name}: ring ${String(stop.ring.width)} px at ${stop.ring.contrast.toFixed(2)}:1`,
+      ];
+    }
+    return [];
+  });
+  expect(faults).toEqual([]);
 }
 
 function describeFocus(): TabStop | null {

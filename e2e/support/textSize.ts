@@ -29,7 +29,12 @@ export function cutOffTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
-      if (text === '' || parent === null || !parent.checkVisibility({ visibilityProperty: true }))
+      // Transparent text is no text to read: a field's notch keeps its label's width that way.
+      if (
+        text === '' ||
+        parent === null ||
+        !parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      )
         continue;
       const range = document.createRange();
       range.selectNodeContents(node);

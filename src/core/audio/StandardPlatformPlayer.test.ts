@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioFileCache } from './AudioFileCache';
+import { AudioPlayer } from './AudioPlayer';
 import { audioPlatform } from './audioPlatform';
 import {
   MediaLoadError,
@@ -119,6 +120,54 @@ describe('StandardPlatformPlayer positionStream', () => {
     element.finishSeek();
     await seek;
     expect(positions).toEqual([12_500]);
+  });
+});
+
+describe('AudioPlayer currentPosition over the device player', () => {
+  it('reads the element’s time between the sampled reports of a long track', async () => {
+    const { element, player, positions } = await loaded(600);
+    const engine = new AudioPlayer(player);
+    vi.useFakeTimers();
+    await engine.play();
+    element.advance(1);
+    vi.advanceTimersByTime(200);
+    expect(positions.at(-1)).toBe(1000);
+
+    // A frame later, before the next report: the stream still says 1000.
+    element.advance(0.0167);
+    vi.advanceTimersByTime(17);
+    expect(engine.positionStream.value).toBe(1000);
+    expect(engine.currentPosition()).toBe(1017);
+    // Paused, it stays where the element stopped.
+    await engine.pause();
+    expect(engine.currentPosition()).toBe(1017);
+  });
+
+  it.each<[string, () => Promise<{ player: StandardPlatformPlayer }>, number]>([
+    ['0 before any track', () => Promise.resolve(setup()), 0],
+    [
+      'the duration at the end, wherever the element stopped',
+      async () => {
+        const world = await loaded(40);
+        world.element.end();
+        world.element.advance(-0.004);
+        return world;
+      },
+      40_000,
+    ],
+    [
+      '0 once disposed',
+      async () => {
+        const world = await loaded(40);
+        world.element.advance(12.5);
+        await world.player.dispose();
+        return world;
+      },
+      0,
+    ],
+  ])('is %s', async (_case, reach, expected) => {
+    const { player } = await reach();
+    expect(new AudioPlayer(player).currentPosition()).toBe(expected);
   });
 });
 

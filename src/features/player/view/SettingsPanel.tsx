@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
-import { rem } from '@/core/view/AppStyles';
+import { focusRing, rem } from '@/core/view/AppStyles';
 import { DashboardValue } from '@/features/dashboard/model/DashboardValue';
 import { availableFonts, isReaderFont } from '../model/ReaderTextStyle';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
@@ -61,10 +61,12 @@ function ReadingStyleControls() {
         }}
         sx={{
           flex: 2,
-          minWidth: rem(130),
+          minWidth: `min(${rem(130)}, 100%)`,
           backgroundColor: AppColors.white,
           borderRadius: '4px',
           '& .MuiSelect-select': { fontFamily: readerFontFamily(font) },
+          // The select's own `outline: 0` hides the theme's ring; it goes round the field instead.
+          '&:has(.MuiSelect-select:focus-visible)': focusRing,
         }}
       >
         {availableFonts.map((family) => (
@@ -100,7 +102,10 @@ export function SettingsPanel({
       data-open={open}
       inert={!open}
       sx={{
-        height: open ? rem(100) : 0,
+        // Its content's height when open, at least 100; large text wraps the controls onto more rows.
+        height: open ? 'auto' : 0,
+        minHeight: open ? rem(100) : 0,
+        interpolateSize: 'allow-keywords',
         visibility: open ? 'visible' : 'hidden',
         overflow: 'hidden',
         transition: `height ${transition}, visibility ${transition}`,
@@ -119,6 +124,8 @@ export function SettingsPanel({
           alignItems: 'center',
           flex: 1,
           minWidth: 0,
+          flexWrap: 'wrap',
+          py: rem(8),
           gap: rem(4),
           justifyContent: 'flex-end',
           opacity: open ? 1 : 0,
