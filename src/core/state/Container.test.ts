@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from './Container';
+import { Container, RENDER_HOLD_MS } from './Container';
 import type { FamilyKey } from './familyKey';
 import { Notifier, ValueNotifier } from './Notifier';
 import { family, provider } from './Provider';
@@ -104,6 +104,26 @@ describe('lifetime', () => {
     endFrame();
     expect(log).toEqual(['holder']);
     expect(container.read(holder)).not.toBe(first);
+  });
+
+  it('keeps a holder made by a render until that render subscribes, or for a while if it never does', () => {
+    const holder = logged('holder');
+    const first = container.readForRender(holder);
+    endFrame();
+    // A thrown-away render tries again and finds the same holder.
+    expect(container.readForRender(holder)).toBe(first);
+    const stop = container.listen(holder, noop);
+    stop();
+    endFrame();
+    expect(log).toEqual(['holder']);
+
+    const second = container.readForRender(holder);
+    vi.advanceTimersByTime(RENDER_HOLD_MS - 1);
+    expect(log).toEqual(['holder']);
+    vi.advanceTimersByTime(1);
+    endFrame();
+    expect(log).toEqual(['holder', 'holder']);
+    expect(container.read(holder)).not.toBe(second);
   });
 
   it.each([

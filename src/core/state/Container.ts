@@ -15,6 +15,10 @@
  * - Release waits for the scheduler (the next task by default): React StrictMode unmounts and
  *   remounts in one go, and a page pushed over another re-subscribes within the same frame;
  *   neither may throw a holder's state away. The scheduler must run its task later, never at once.
+ * - A holder made by a render is kept a while longer (`RENDER_HOLD_MS`): a render that waits for a
+ *   part of the screen's code is thrown away and tried again once the code is there, and only a
+ *   committed render subscribes. Released after one task, the holder (a player with its audio)
+ *   would be made anew for every try.
  * - Teardown of one holder: its `onDispose` callbacks, last registered first (later resources may
  *   rest on earlier ones), then its own `dispose()` when it is a `Notifier`. A failing callback is
  *   rethrown on a microtask so the rest of the teardown still happens.
@@ -26,9 +30,14 @@ import type { Provider, Ref } from './Provider';
 
 export type Scheduler = (task: () => void) => void;
 
+/** How long a holder made by a render waits for that render to commit and subscribe. */
+export const RENDER_HOLD_MS = 2000;
+
 export interface ContainerOptions {
   /** Runs the release of unobserved holders after the current frame. */
   schedule?: Scheduler;
+  /** Runs a task after `ms` milliseconds; for the hold of holders made by a render. */
+  delay?: (task: () => void, ms: number) => void;
 }
 
 interface Link {
@@ -57,6 +66,8 @@ interface Entry<T> {
   state: EntryState<T>;
   readonly listeners: Set<Listener>;
   readonly dependents: Set<Link>;
+  /** Made by a render that has not committed yet: kept although nothing observes it. */
+  held: boolean;
 }
 
 const EMPTY = { status: 'empty' } as const;
@@ -69,6 +80,7 @@ export class Container {
   private readonly creating: Entry<unknown>[] = [];
   private disposed = false;
   private readonly schedule: Scheduler;
+  private readonly delay: (task: () => void, ms: number) => void;
 
   constructor(options: ContainerOptions = {}) {
     this.schedule =
@@ -76,12 +88,36 @@ export class Container {
       ((task) => {
         setTimeout(task, 0);
       });
+    this.delay =
+      options.delay ??
+      ((task, ms) => {
+        setTimeout(task, ms);
+      });
   }
 
   /** The holder's value, made if needed. Unobserved, it is discarded after the frame. */
   read<T>(provider: Provider<T>): T {
     const entry = this.entryOf(provider);
     const value = this.valueOf(entry);
+    this.releaseIfUnobserved(entry);
+    return value;
+  }
+
+  /**
+   * `read` for a render, which subscribes only once it commits: a holder made here stays until the
+   * first subscription, or for `RENDER_HOLD_MS` when none comes.
+   */
+  readForRender<T>(provider: Provider<T>): T {
+    const entry = this.entryOf(provider);
+    const made = entry.state.status === 'empty';
+    const value = this.valueOf(entry);
+    if (made && !this.disposed) {
+      entry.held = true;
+      this.delay(() => {
+        entry.held = false;
+        this.releaseIfUnobserved(entry);
+      }, RENDER_HOLD_MS);
+    }
     this.releaseIfUnobserved(entry);
     return value;
   }
@@ -96,6 +132,8 @@ export class Container {
       onChange();
     };
     entry.listeners.add(listener);
+    // A render committed and subscribed: from now on the holder lives as long as it is observed.
+    entry.held = false;
     return () => {
       if (entry.listeners.delete(listener)) this.releaseIfUnobserved(entry);
     };
@@ -125,7 +163,7 @@ export class Container {
     this.assertOpen();
     let entry = this.entries.get(provider) as Entry<T> | undefined;
     if (entry === undefined) {
-      entry = { provider, state: EMPTY, listeners: new Set(), dependents: new Set() };
+      entry = { provider, state: EMPTY, listeners: new Set(), dependents: new Set(), held: false };
       this.entries.set(provider, entry);
     }
     return entry;
@@ -291,7 +329,7 @@ export class Container {
 }
 
 function isObserved(entry: Entry<unknown>): boolean {
-  return entry.listeners.size > 0 || entry.dependents.size > 0;
+  return entry.listeners.size > 0 || entry.dependents.size > 0 || entry.held;
 }
 
 function runGuarded(task: () => void): void {

@@ -41,7 +41,7 @@ function snapshotOf<T, S>(
 ): () => S {
   let last: { value: T; version: number; derived: S } | undefined;
   return () => {
-    const value = container.read(provider);
+    const value = container.readForRender(provider);
     const version = value instanceof Notifier ? value.version : 0;
     if (last === undefined || last.value !== value || last.version !== version)
       last = { value, version, derived: derive(value) };
