@@ -1,6 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import type { Files } from '@/core/models/library/Files';
@@ -13,6 +13,7 @@ import { DataProviderBuilder } from '@/core/view/DataProviderBuilder';
 import { NewFileAppBar } from '@/core/view/NewFileAppBar';
 import { TovikErrorWidget } from '@/core/view/TovikErrorWidget';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
+import { preloadPlayer } from '@/features/player/route/PlayerRoute';
 import { FilesViewMode } from '../model/FilesViewMode';
 import { FileImporter } from '../viewmodel/FileImporter';
 import { ProjectFileViewmodel } from '../viewmodel/ProjectFileViewmodel';
@@ -69,6 +70,24 @@ export interface ProjectFilesProps {
 }
 
 /** A project's files: open one in the player, or select some and act on them. */
+/** Once the screen has settled, the player's code is fetched, so a tap on a file opens it at once. */
+function usePlayerPreload(): void {
+  useEffect(() => {
+    const load = () => void preloadPlayer();
+    // Safari has no idle callbacks; a second's wait does the same there.
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(load, 1000);
+      return () => {
+        window.clearTimeout(timer);
+      };
+    }
+    const idle = window.requestIdleCallback(load, { timeout: 2000 });
+    return () => {
+      window.cancelIdleCallback(idle);
+    };
+  }, []);
+}
+
 export function ProjectFiles({ id }: ProjectFilesProps) {
   const { t } = useTranslation();
   const pages = useNavigator();
@@ -77,6 +96,7 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
   const extracting = useValueNotifier(importer.isExtractingText);
   const online = useValueNotifier(ConnectivityService.instance.connectionStateStream) === 'online';
   useTutorial('project_files', TUTORIAL);
+  usePlayerPreload();
   const selectionMode = holder.viewMode === FilesViewMode.selection;
   const refresh = useCallback(() => holder.index(), [holder]);
   const onTap = useCallback(
