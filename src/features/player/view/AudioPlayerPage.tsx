@@ -13,6 +13,7 @@ import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
 import { AudioControllBottomNavBar } from './AudioControllBottomNavBar';
 import { PlayerAppBarActions } from './PlayerAppBarActions';
 import { PlayerBody } from './PlayerBody';
+import { usePlayerControls } from './usePlayerControls';
 import { usePlayerWakeLock } from './usePlayerWakeLock';
 
 export interface AudioPlayerPageProps {
@@ -50,6 +51,7 @@ export function AudioPlayerPage({ id, fileId, onNext, onPrevious, current }: Aud
   useOpeningEvents();
   usePortraitWhileShown();
   usePlayerWakeLock(player.playbackStateStream);
+  usePlayerControls(player, { current, top });
 
   useEffect(() => {
     player.setNavigation(new PlayerViewmodelKey(id, fileId, onNext, onPrevious));

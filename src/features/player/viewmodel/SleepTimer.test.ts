@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/core/audio/testing/settle';
-import { fadeFactor, SleepTimer, type SleepTarget } from './SleepTimer';
+import { ValueNotifier } from '@/core/state';
+import { fadeFactor, SleepTimer, type SleepTarget, sleepTargetOf } from './SleepTimer';
+import type { PlayerViewmodel } from './PlayerViewmodel';
 
 class FakeTarget implements SleepTarget {
   volume = 0.8;
@@ -138,5 +140,21 @@ describe('SleepTimer', () => {
     await vi.advanceTimersByTimeAsync(300_000);
     expect(other.target.pause).not.toHaveBeenCalled();
     expect(other.timer.value.choice).toBe('off');
+  });
+
+  it.each([
+    ['at normal speed', true, 60_000, 1, 30_000],
+    ['at one and a half', true, 60_000, 1.5, 20_000],
+    ['before the audio has loaded', false, 60_000, 1, undefined],
+    ['for a track of unknown length', true, 0, 1, undefined],
+  ])('tells the time to the end of a file %s', (_name, audioLoaded, totalDuration, speed, left) => {
+    const player = {
+      audioLoaded,
+      totalDuration,
+      position: 30_000,
+      multiplier: new ValueNotifier(speed),
+      holdAtEnd: undefined,
+    } as unknown as PlayerViewmodel;
+    expect(sleepTargetOf(player).timeToEnd()).toBe(left);
   });
 });

@@ -10,6 +10,7 @@
  */
 import { logger } from '@/core/log/logger';
 import { provider, ValueNotifier } from '@/core/state';
+import type { PlayerViewmodel } from './PlayerViewmodel';
 
 export type SleepChoice = 'off' | 5 | 15 | 30 | 45 | 60 | 'endOfFile';
 
@@ -165,4 +166,31 @@ export class SleepTimer extends ValueNotifier<SleepState> {
     this.target?.setEndHold(undefined);
     this.target = undefined;
   }
+}
+
+/** The sleep timer's view of one file's player. */
+export function sleepTargetOf(
+  player: Pick<
+    PlayerViewmodel,
+    'player' | 'pause' | 'totalDuration' | 'position' | 'multiplier' | 'audioLoaded' | 'holdAtEnd'
+  >,
+): SleepTarget {
+  return {
+    get volume() {
+      return player.player.volume;
+    },
+    setVolume: (volume) => {
+      player.player.setVolume(volume);
+    },
+    pause: () => player.pause(),
+    timeToEnd: () => {
+      const duration = player.totalDuration;
+      if (!player.audioLoaded || duration <= 0) return undefined;
+      const speed = player.multiplier.value;
+      return Math.max(0, duration - player.position) / (speed > 0 ? speed : 1);
+    },
+    setEndHold: (hold) => {
+      player.holdAtEnd = hold;
+    },
+  };
 }
