@@ -165,6 +165,7 @@ test('the sleep timer pauses the audio after five minutes and gives back its vol
   await page.getByRole('option', { name: '5 minutes', exact: true }).click();
   const left = page.locator('[data-sleep-left]');
   await expect(left).toHaveAttribute('data-sleep-left', /^(300|299|298)$/);
+  await screenshot(page, 'controls-sleep-timer');
 
   await page.clock.fastForward('05:00');
   await expect(player.button('Play')).toBeVisible();
