@@ -123,12 +123,14 @@ export class AppAudioHandler {
     await this._currentPlayer?.movePrevious();
   }
 
-  async rewind(): Promise<void> {
-    await this.seekBy(-SEEK_STEP);
+  /** Back by `step` milliseconds (the control's own, when it has one), not before the start. */
+  async rewind(step: number = SEEK_STEP): Promise<void> {
+    await this.seekBy(-step);
   }
 
-  async fastForward(): Promise<void> {
-    await this.seekBy(SEEK_STEP);
+  /** On by `step` milliseconds, not past the current item's end. */
+  async fastForward(step: number = SEEK_STEP): Promise<void> {
+    await this.seekBy(step);
   }
 
   /** Pauses the registered player, if any, and leaves the session idle. */

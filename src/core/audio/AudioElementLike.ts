@@ -9,6 +9,8 @@ export interface AudioElementLike {
   playbackRate: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
+  /** 0 (silent) to 1 (full). */
+  volume: number;
   /** Seconds; NaN before the metadata is known, Infinity for an endless stream. */
   readonly duration: number;
   readonly paused: boolean;

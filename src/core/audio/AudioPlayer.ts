@@ -84,6 +84,15 @@ export class AudioPlayer {
     void this.audioPlayer.setMultiplier(speed);
   }
 
+  /** The device player's loudness, 0 to 1. */
+  get volume(): number {
+    return this.audioPlayer.volume;
+  }
+
+  setVolume(volume: number): void {
+    this.audioPlayer.setVolume(volume);
+  }
+
   async dispose(): Promise<void> {
     this.stopWatchingEnd();
     await this.audioPlayer.dispose();

@@ -9,6 +9,8 @@ export type MediaSessionActionName =
 export interface MediaSessionActionDetails {
   /** For "seekto": the position asked for, in seconds. */
   readonly seekTime?: number | null;
+  /** For "seekbackward" and "seekforward": how far, in seconds, when the control says. */
+  readonly seekOffset?: number | null;
 }
 
 export type MediaSessionActionHandler = (details: MediaSessionActionDetails) => void;

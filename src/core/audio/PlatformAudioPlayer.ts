@@ -13,6 +13,9 @@ export interface PlatformAudioPlayer {
   seekTo(position: number): Promise<void>;
   /** 1.0 is normal speed; the pitch is kept. */
   setMultiplier(speed: number): Promise<void>;
+  /** 0 (silent) to 1 (full); a value outside is kept within. */
+  setVolume(volume: number): void;
+  readonly volume: number;
   dispose(): Promise<void>;
   /** The play position right now (the element's time), between position reports. */
   currentPosition(): number;

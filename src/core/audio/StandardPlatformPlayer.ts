@@ -158,6 +158,15 @@ export class StandardPlatformPlayer implements PlatformAudioPlayer {
     });
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  setVolume(volume: number): void {
+    // Some phones fix the element's volume at 1 and ignore this; the audio then stays as loud.
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;

@@ -50,6 +50,20 @@ describe('connectMediaSession', () => {
     expect(player.moveNext).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the default step without an offset', undefined, [20_000, 40_000]],
+    ['the control’s own offset', 15, [15_000, 45_000]],
+    ['the default step for an unusable offset', Number.NaN, [20_000, 40_000]],
+    ['the default step for a zero offset', 0, [20_000, 40_000]],
+  ])('seeks back and forward by %s', async (_name, offset, targets) => {
+    const { session, player } = await connected();
+    player.position = 30_000;
+    session.press('seekbackward', undefined, offset);
+    session.press('seekforward', undefined, offset);
+    await settle();
+    expect(player.changePosition.mock.calls.flat()).toEqual(targets);
+  });
+
   it('shows the title, whether it plays, and the position at the current speed', async () => {
     const { session, player } = await connected();
     expect(session.metadata).toEqual({ title: 'Chapter 1' });

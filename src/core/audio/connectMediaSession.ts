@@ -20,6 +20,13 @@ const ACTIONS_OF: Record<MediaControl, readonly MediaSessionActionName[]> = {
   Next: ['nexttrack'],
 };
 
+/** A control's own step, in milliseconds, when it names a usable one; otherwise the default. */
+function offsetOf(seconds: number | null | undefined): number | undefined {
+  return seconds !== undefined && seconds !== null && Number.isFinite(seconds) && seconds > 0
+    ? Math.round(seconds * 1000)
+    : undefined;
+}
+
 /**
  * Carries what `handler` publishes to the browser's media session (title, playing or paused,
  * the position, which controls exist) and the session's actions back to `handler`. Lives as long
@@ -41,8 +48,8 @@ export function connectMediaSession(handler: AppAudioHandler, session: MediaSess
         ? Promise.resolve()
         : handler.seek(Math.round(seekTime * 1000)),
     ),
-    seekbackward: command(() => handler.rewind()),
-    seekforward: command(() => handler.fastForward()),
+    seekbackward: command(({ seekOffset }) => handler.rewind(offsetOf(seekOffset))),
+    seekforward: command(({ seekOffset }) => handler.fastForward(offsetOf(seekOffset))),
     previoustrack: command(() => handler.skipToPrevious()),
     nexttrack: command(() => handler.skipToNext()),
   };

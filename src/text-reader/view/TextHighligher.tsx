@@ -31,6 +31,8 @@ export interface TextHighligherProps {
   readonly onSelectionChanged: (start: number, end: number) => void;
   /** Called, before `onSelectionChanged`, when words are selected while the audio plays. */
   readonly onPauseRequested: () => void;
+  /** Enter on the selection or the caret: the number of its first word. */
+  readonly onWordActivated?: (number: number) => void;
 }
 
 /**
@@ -50,6 +52,7 @@ export function TextHighligher({
   appearance,
   onSelectionChanged,
   onPauseRequested,
+  onWordActivated,
 }: TextHighligherProps) {
   const { t } = useTranslation();
   const onSelection = useCallback(
@@ -86,6 +89,7 @@ export function TextHighligher({
           highlights={highlights}
           appearance={appearance}
           onSelectionChanged={onSelection}
+          onWordActivated={onWordActivated}
           label={t('textReader.label')}
         />
       </Box>

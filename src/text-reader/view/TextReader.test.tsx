@@ -21,6 +21,7 @@ function renderReader(highlights: readonly ReaderHighlight[] = []) {
   const position = new ValueNotifier(-1000);
   const playing = new ValueNotifier(false);
   const onSelectionChanged = vi.fn<(start: number, end: number) => void>();
+  const onWordActivated = vi.fn<(number: number) => void>();
   const view = render(
     <TextReader
       blocks={blocksFrom(text)}
@@ -30,6 +31,7 @@ function renderReader(highlights: readonly ReaderHighlight[] = []) {
       highlights={highlights}
       appearance={{ fontFamily: 'Tinos', fontSize: 27 }}
       onSelectionChanged={onSelectionChanged}
+      onWordActivated={onWordActivated}
       label="Text being read"
     />,
   );
@@ -41,7 +43,7 @@ function renderReader(highlights: readonly ReaderHighlight[] = []) {
       position.value = ms;
     });
   };
-  return { view, root, paragraphs, pieces, seek, onSelectionChanged };
+  return { view, root, paragraphs, pieces, seek, onSelectionChanged, onWordActivated };
 }
 
 const withClass = (pieces: readonly HTMLElement[], name: string) =>
@@ -117,5 +119,25 @@ describe('TextReader', () => {
     expect(select(textOf(7), 0, textOf(0), 3)).toEqual([1, 8]);
     expect(select(textOf(2), 2, textOf(2), 2)).toEqual([3, 3]);
     expect(onSelectionChanged).toHaveBeenCalledTimes(3);
+  });
+
+  it('names the first word of the caret or the selection on Enter, and nothing without one', () => {
+    const { root, pieces, onWordActivated } = renderReader();
+    const textOf = (k: number) => pieces[k]?.firstChild as Text;
+    const enterAt = (from: Node, fromOffset: number, to = from, toOffset = fromOffset) => {
+      document.getSelection()?.setBaseAndExtent(from, fromOffset, to, toOffset);
+      return root.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+    };
+    // A caret inside "four" (word 4), then a selection from "Three" (word 3) into "five.".
+    expect(enterAt(textOf(3), 2)).toBe(false);
+    enterAt(textOf(2), 0, textOf(4), 2);
+    expect(onWordActivated.mock.calls).toEqual([[4], [3]]);
+
+    const outside = document.createElement('p');
+    outside.textContent = 'elsewhere';
+    document.body.append(outside);
+    expect(enterAt(outside.firstChild as Text, 1)).toBe(true);
+    expect(onWordActivated).toHaveBeenCalledTimes(2);
+    outside.remove();
   });
 });

@@ -38,6 +38,8 @@ export interface TextReaderProps {
   readonly appearance: ReaderAppearance;
   /** The selection as word numbers, end exclusive; equal numbers for a collapsed selection. */
   readonly onSelectionChanged?: (start: number, end: number) => void;
+  /** Enter while the selection (or the caret) is in the text: the number of its first word. */
+  readonly onWordActivated?: (number: number) => void;
   /** The name screen readers give the text's scrolling region. */
   readonly label: string;
   /** How marks are drawn; by default with the CSS Custom Highlight API when the browser has it. */
@@ -52,7 +54,9 @@ const paintMode = (wanted: PaintMode | undefined): PaintMode =>
  * The text of a file as one justified, selectable document that marks the spoken word and its
  * sentence and keeps the spoken word in its upper half. React draws only the frame: the
  * paragraphs are built once per file into the text element, and the marks move without a render
- * (see `ReaderSession`). A tap only places the selection; it never moves the audio.
+ * (see `ReaderSession`). A tap only places the selection; it never moves the audio. Enter with
+ * the selection or the caret in the text names its first word to `onWordActivated`, so no word
+ * needs to be focusable of its own.
  */
 export function TextReader({
   blocks,
@@ -62,6 +66,7 @@ export function TextReader({
   highlights,
   appearance,
   onSelectionChanged,
+  onWordActivated,
   label,
   paint,
 }: TextReaderProps) {
@@ -76,6 +81,7 @@ export function TextReader({
     currentPosition,
     highlights,
     onSelectionChanged,
+    onWordActivated,
     fontSize,
   });
   useLayoutEffect(() => {
@@ -85,6 +91,7 @@ export function TextReader({
       currentPosition,
       highlights,
       onSelectionChanged,
+      onWordActivated,
       fontSize,
     };
   });
@@ -126,6 +133,17 @@ export function TextReader({
       tracker.update(page.getSelection());
     };
     page.addEventListener('selectionchange', onSelection);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || event.defaultPrevented || event.repeat) return;
+      const selection = page.getSelection();
+      const range = selection !== null && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+      if (range === null || !range.intersectsNode(text)) return;
+      const { start } = tracker.wordsOf(range);
+      if (start >= index.numberOf(index.wordCount)) return;
+      event.preventDefault();
+      latest.current.onWordActivated?.(start);
+    };
+    root.addEventListener('keydown', onKey);
     const resizes =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
@@ -140,6 +158,7 @@ export function TextReader({
     if (mode === 'ranges') root.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       root.removeEventListener('scroll', onScroll);
+      root.removeEventListener('keydown', onKey);
       resizes?.disconnect();
       page.removeEventListener('selectionchange', onSelection);
       session.dispose();

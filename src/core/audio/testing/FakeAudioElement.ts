@@ -9,6 +9,7 @@ export class FakeAudioElement implements AudioElementLike {
   preload: AudioElementLike['preload'] = '';
   defaultPlaybackRate = 1;
   preservesPitch = false;
+  volume = 1;
   duration = Number.NaN;
   paused = true;
   ended = false;

@@ -36,9 +36,9 @@ export class FakeMediaSession implements MediaSessionLike {
   }
 
   /** Acts as the user pressing a control. */
-  press(action: MediaSessionActionName, seekTime?: number): void {
+  press(action: MediaSessionActionName, seekTime?: number, seekOffset?: number): void {
     const handler = this.handlers.get(action);
     if (handler === undefined) throw new Error(`No control for ${action}`);
-    handler({ seekTime });
+    handler({ seekTime, seekOffset });
   }
 }

@@ -23,4 +23,8 @@ export class FakePlatformPlayer implements PlatformAudioPlayer {
   readonly seekTo = vi.fn((_position: number) => Promise.resolve());
   readonly setMultiplier = vi.fn((_speed: number) => Promise.resolve());
   readonly dispose = vi.fn(() => Promise.resolve());
+  volume = 1;
+  readonly setVolume = vi.fn((volume: number) => {
+    this.volume = volume;
+  });
 }

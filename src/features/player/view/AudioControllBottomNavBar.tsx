@@ -17,7 +17,10 @@ import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
 import { LoadingShimmer } from '@/core/view/LoadingShimmer';
 import { HighlighterOptions } from './HighlighterOptions';
+import { PlayFromHereButton } from './PlayFromHereButton';
 import { SettingsPanel } from './SettingsPanel';
+import { SkipTimeButton } from './SkipButtons';
+import { SleepTimeLeft } from './SleepTimerControls';
 import { showSettingsMenuProvider } from './showSettingsMenuProvider';
 import { TimeSlider, TimeText } from './TimeSlider';
 
@@ -113,9 +116,14 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
           totalDuration={player.totalDuration}
           onSeek={(position) => void player.changePosition(position)}
         />
-        <TimeText positions={player.positionStream} totalDuration={player.totalDuration} />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <TimeText positions={player.positionStream} totalDuration={player.totalDuration} />
+          <SleepTimeLeft />
+        </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', alignItems: 'center' }}>
-          <span />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <SkipTimeButton player={player} direction={-1} />
+          </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <MoveButton
               image="assets/images/prev.png"
@@ -131,7 +139,8 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
               onMove={() => void player.moveNext()}
             />
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <SkipTimeButton player={player} direction={1} />
             <IconButton
               aria-label={t('player.settings')}
               aria-expanded={settingsOpen}
@@ -169,6 +178,7 @@ export function AudioControllBottomNavBar({
   return (
     <Box component="footer" sx={{ flex: 'none' }}>
       <SettingsPanel player={player} view={view} />
+      {palette && <PlayFromHereButton player={player} fileId={fileId} />}
       <Box
         sx={{
           backgroundColor: panelColour,

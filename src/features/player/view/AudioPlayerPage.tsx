@@ -14,6 +14,7 @@ import { AudioControllBottomNavBar } from './AudioControllBottomNavBar';
 import { PlayerAppBarActions } from './PlayerAppBarActions';
 import { PlayerBody } from './PlayerBody';
 import { playerUp } from './playerUp';
+import { usePlayerControls } from './usePlayerControls';
 import { usePlayerWakeLock } from './usePlayerWakeLock';
 
 export interface AudioPlayerPageProps {
@@ -51,6 +52,7 @@ export function AudioPlayerPage({ id, fileId, onNext, onPrevious, current }: Aud
   useOpeningEvents();
   usePortraitWhileShown();
   usePlayerWakeLock(player.playbackStateStream);
+  usePlayerControls(player, { current, top });
 
   useEffect(() => {
     player.setNavigation(new PlayerViewmodelKey(id, fileId, onNext, onPrevious));

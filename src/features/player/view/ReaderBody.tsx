@@ -7,7 +7,9 @@ import { HighlightViewModel } from '../viewmodel/HighlightViewModel';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { ReaderTextStyleNotifier } from '../viewmodel/ReaderTextStyleNotifier';
 import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
+import { playFromWord } from '../viewmodel/playerControls';
 import { loadReaderFont, readerFontFamily } from './loadReaderFont';
+import { clearSelection } from './PlayFromHereButton';
 
 /** The reader view: the file's words marked as they are spoken, in the chosen reading style. */
 export function ReaderBody({
@@ -48,6 +50,13 @@ export function ReaderBody({
   const onPauseRequested = useCallback(() => {
     void player.pause();
   }, [player]);
+  const onWordActivated = useCallback(
+    (number: number) => {
+      clearSelection(selection);
+      void playFromWord(player, number);
+    },
+    [player, selection],
+  );
   return (
     <TextHighligher
       blocks={player.blocks}
@@ -61,6 +70,7 @@ export function ReaderBody({
       appearance={appearance}
       onSelectionChanged={onSelectionChanged}
       onPauseRequested={onPauseRequested}
+      onWordActivated={onWordActivated}
     />
   );
 }

@@ -14,6 +14,7 @@ import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { ReaderTextStyleNotifier } from '../viewmodel/ReaderTextStyleNotifier';
 import { loadReaderFont, readerFontFamily } from './loadReaderFont';
 import { showSettingsMenuProvider } from './showSettingsMenuProvider';
+import { SleepAndSentenceRow } from './SleepTimerControls';
 import { SpeedMultiplierButton } from './SpeedMultiplierButton';
 
 export const SETTINGS_PANEL_MS = 250;
@@ -80,7 +81,10 @@ function ReadingStyleControls() {
   );
 }
 
-/** The panel over the controls: the reading style in the reader view, and the speed. */
+/**
+ * The panel over the controls: the reading style in the reader view and the speed, then the
+ * sentence skips and the sleep timer.
+ */
 export function SettingsPanel({
   player,
   view,
@@ -112,7 +116,8 @@ export function SettingsPanel({
         backgroundColor: withOpacity(AppColors.primary, 0.1),
         borderRadius: '30px 30px 0 0',
         display: 'flex',
-        alignItems: 'center',
+        flexDirection: 'column',
+        justifyContent: 'center',
         px: rem(30),
         gap: rem(4),
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
@@ -122,7 +127,6 @@ export function SettingsPanel({
         sx={{
           display: 'flex',
           alignItems: 'center',
-          flex: 1,
           minWidth: 0,
           flexWrap: 'wrap',
           py: rem(8),
@@ -134,6 +138,9 @@ export function SettingsPanel({
       >
         {readingStyle && <ReadingStyleControls />}
         <SpeedMultiplierButton player={player} />
+      </Box>
+      <Box sx={{ opacity: open ? 1 : 0, transition: `opacity ${transition}` }}>
+        <SleepAndSentenceRow player={player} />
       </Box>
     </Box>
   );

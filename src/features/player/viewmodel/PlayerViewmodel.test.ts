@@ -269,6 +269,20 @@ describe('PlayerViewmodel at the end of the track', () => {
     expect(device.seekTo.mock.calls).toEqual([[0], [0]]);
   });
 
+  it('stays on the file, stopped at its start, when asked to hold at the end', async () => {
+    const { player, device, onNext, open, report } = setUp();
+    await open();
+    const hold = vi.fn(() => true);
+    player.holdAtEnd = hold;
+    report(30_000);
+    report(30_010);
+    await settle();
+    expect(hold).toHaveBeenCalledTimes(1);
+    expect(onNext).not.toHaveBeenCalled();
+    expect(device.pause).toHaveBeenCalled();
+    expect(device.seekTo.mock.calls).toEqual([[0]]);
+  });
+
   it('never pauses or rewinds a track whose duration is unknown', async () => {
     const { device, onNext, open, report } = setUp({ duration: 0 });
     await open();

@@ -118,6 +118,11 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
   );
 
   readonly player: AudioPlayer;
+  /**
+   * Asked when the track reaches its end: true keeps the player on this file (stopped at its
+   * start) instead of moving on to the next one.
+   */
+  holdAtEnd: (() => boolean) | undefined;
   private _key: PlayerViewmodelKey;
   private _fileState: DataState<Files> = DataState.idle();
   private _blocks: ReaderBlock[] = [];
@@ -388,7 +393,7 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
   private readonly _onTrackEnd = (): void => {
     if (this._endHandled) return;
     this._endHandled = true;
-    void this.moveNext();
+    if (this.holdAtEnd?.() !== true) void this.moveNext();
     void this._stopAtStart();
   };
 
