@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
-import { focusRing, rem } from '@/core/view/AppStyles';
+import { rem } from '@/core/view/AppStyles';
 import { DashboardValue } from '@/features/dashboard/model/DashboardValue';
 import { availableFonts, isReaderFont } from '../model/ReaderTextStyle';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
@@ -66,8 +66,6 @@ function ReadingStyleControls() {
           backgroundColor: AppColors.white,
           borderRadius: '4px',
           '& .MuiSelect-select': { fontFamily: readerFontFamily(font) },
-          // The select's own `outline: 0` hides the theme's ring; it goes round the field instead.
-          '&:has(.MuiSelect-select:focus-visible)': focusRing,
         }}
       >
         {availableFonts.map((family) => (

@@ -34,7 +34,15 @@ export function SleepAndSentenceRow({ player }: { readonly player: SkippingPlaye
   const timer = useProvider(SleepTimer.provider);
   const { choice } = useValueNotifier(timer);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: rem(12) }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: rem(12),
+      }}
+    >
       <SentenceSkipButton player={player} direction={-1} />
       <TextField
         select
@@ -45,7 +53,12 @@ export function SleepAndSentenceRow({ player }: { readonly player: SkippingPlaye
           const picked = SLEEP_CHOICES.find((option) => String(option) === event.target.value);
           timer.choose(picked ?? 'off');
         }}
-        sx={{ width: rem(170), backgroundColor: AppColors.white, borderRadius: '4px' }}
+        sx={{
+          // Large text may ask for more than the panel has: the field then takes the whole row.
+          width: `min(${rem(170)}, 100%)`,
+          backgroundColor: AppColors.white,
+          borderRadius: '4px',
+        }}
       >
         {SLEEP_CHOICES.map((option) => (
           <MenuItem key={String(option)} value={String(option)}>
