@@ -86,6 +86,40 @@ describe('following the spoken word', () => {
     expect(view.scrollTop).toBe(1200);
   });
 
+  it.each([
+    ['far below: to a quarter of the reader down, at once', 2500, 2600],
+    ['far below the text: never beyond the end', 20_000, 4200],
+    ['above the reader', 0, 100],
+    ['far above the text: never before the start', -2000, 0],
+    ['already in the zone: not at all', 300, 400],
+  ])(
+    'a word reached by a seek %s (screen y %d) puts the offset at %d',
+    async (_name, top, offset) => {
+      const view = viewport();
+      const follower = new ScrollFollower(view, clock);
+      follower.jump({ top, left: 0 });
+      expect(view.scrollTop).toBe(offset);
+      expect(follower.busy).toBe(false);
+      await settle();
+      expect(view.scrollTop).toBe(offset);
+    },
+  );
+
+  it('a jump ends the scroll under way and its wait', async () => {
+    const view = viewport();
+    const follower = new ScrollFollower(view, clock);
+    follower.follow({ top: 900, left: 0 });
+    await vi.advanceTimersByTimeAsync(100);
+    const during = view.scrollTop;
+    follower.jump({ top: 2100, left: 0 });
+    expect(view.scrollTop).toBe(during + 1800);
+    await settle();
+    expect(view.scrollTop).toBe(during + 1800);
+    follower.follow({ top: 900, left: 0 });
+    await settle();
+    expect(view.scrollTop).toBe(during + 2200);
+  });
+
   it('stops its scroll when disposed', async () => {
     const view = viewport();
     const follower = new ScrollFollower(view, clock);

@@ -7,6 +7,10 @@ import type { ScreenPoint } from './ReaderPainter';
  * distance from that edge, clamped to the scroll range. One scroll at a time: it animates over
  * 500 ms, linearly, and no other starts for a second, so words spoken meanwhile do not scroll.
  * From the very top the text first jumps halfway, then animates the rest.
+ *
+ * Halving the distance once a second creeps over a long text, and while paused it never gets
+ * there at all, so a word reached by a seek (or the place a file resumes at) is brought into the
+ * zone at once with `jump`, a quarter of the reader's height down.
  */
 
 /** The scrolling element, as far as following needs it. */
@@ -66,6 +70,17 @@ export class ScrollFollower {
     this.scrollBy(y);
   }
 
+  /** Puts the word whose top-left corner is at `point` into the zone now, when it lies outside. */
+  jump(point: ScreenPoint): void {
+    const y = point.top - this.viewport.getBoundingClientRect().top;
+    if (y >= 0 && y < this.fraction * this.viewport.clientHeight) return;
+    this.stop();
+    const { viewport } = this;
+    const largest = Math.max(0, viewport.scrollHeight - viewport.clientHeight);
+    const target = viewport.scrollTop + y - (this.fraction / 2) * viewport.clientHeight;
+    viewport.scrollTop = Math.min(largest, Math.max(0, target));
+  }
+
   private later(run: () => void, ms: number): void {
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
@@ -102,10 +117,16 @@ export class ScrollFollower {
     step();
   }
 
-  dispose(): void {
+  /** Ends the scroll under way, and the wait after it. */
+  private stop(): void {
     for (const handle of this.timers) this.clock.clearTimeout(handle);
     this.timers.clear();
     if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
     this.frame = undefined;
+    this._busy = false;
+  }
+
+  dispose(): void {
+    this.stop();
   }
 }
