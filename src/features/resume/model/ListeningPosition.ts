@@ -88,3 +88,14 @@ export function writePositions(positions: Iterable<ListeningPosition>): string {
     })),
   );
 }
+
+/** A time in milliseconds as a clock shows it: 0:40, 12:05, 1:02:05. */
+export function clockTime(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const rest = String(seconds % 60).padStart(2, '0');
+  return hours > 0
+    ? `${String(hours)}:${String(minutes).padStart(2, '0')}:${rest}`
+    : `${String(minutes)}:${rest}`;
+}
