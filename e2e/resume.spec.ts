@@ -7,6 +7,7 @@ import {
 } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { autoplay } from './support/audioHarness';
+import { storeValue } from './support/deviceStore';
 import { projectWithReadyFile } from './support/library';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
 
@@ -127,6 +128,9 @@ test('a file resumes where it was left, from the player and from the library, fo
   await signIn(page, ann);
   await skipTutorial(page, 'Manage Profile');
   await expect(continueRow(page)).toHaveCount(0);
+  // A skipped tutorial shows again on the next visit: these are taken as done from here on.
+  await storeValue(page, 'dashboardtutorial', 'true');
+  await storeValue(page, 'project_filestutorial', 'true');
 
   // Played to 0:40: paused, sought there with the keyboard, played a moment, paused, closed.
   expect(await openFile(page, annProject, 'Rivers')).toBeLessThan(1_000);
@@ -155,6 +159,11 @@ test('a file resumes where it was left, from the player and from the library, fo
   expect((await markedWord(page)).word).toBeGreaterThan(0);
   await screenshot(page, 'resume-reader');
 
+  // Reloaded while it plays: the place written as the page went is the one it starts at.
+  const beforeReload = (await lastPlay(page))?.ms ?? 0;
+  await page.reload();
+  expect(await playing(page, 0)).toBeGreaterThanOrEqual(beforeReload - 250);
+
   // The library offers it, above the projects, and opens it at its place (kept as the page left).
   await page.goto('/dashboard/');
   const row = continueRow(page);
@@ -177,13 +186,16 @@ test('a file resumes where it was left, from the player and from the library, fo
   await page.goto('/dashboard/');
   await signOut(page);
   await signIn(page, ben);
-  await expect(topPage(page).root.getByRole('button', { name: 'Lecture notes' })).toBeVisible();
+  await expect(
+    topPage(page).root.getByRole('button', { name: 'Lecture notes', exact: true }),
+  ).toBeVisible();
   await expect(continueRow(page)).toHaveCount(0);
   await openFile(page, benProject, 'Mills');
   await topPage(page).button('Pause').click();
   await page.goto('/dashboard/');
   await expect(continueRow(page)).toContainText('Mills');
   await expect(continueRow(page)).not.toContainText('Rivers');
+  await screenshot(page, 'resume-dashboard-other-user');
 
   await signOut(page);
   await signIn(page, ann);

@@ -12,6 +12,7 @@ import { DataProviderState } from '@/core/util/DataState';
 import { fileOf } from '@/features/dashboard/viewmodel/testing/projectFilesFakes';
 import { ReaderLine } from '@/text-reader/model/ReaderBlock';
 import { ListeningPositions } from '@/features/resume/repository/ListeningPositions';
+import { MemoryQuickStore } from '@/features/resume/repository/testing/MemoryQuickStore';
 import { PlayerResume } from '@/features/resume/viewmodel/PlayerResume';
 import { MemoryStorage } from '../repository/testing/MemoryStorage';
 import { InPageNavigatorNotifier } from './InPageNavigatorNotifier';
@@ -299,7 +300,7 @@ describe('PlayerViewmodel resuming', () => {
     'starts %s, before the first play, and keeps the place on leaving',
     async (_case, kept, start) => {
       const storage = new MemoryStorage();
-      const positions = new ListeningPositions(storage, 5);
+      const positions = new ListeningPositions(storage, 5, new MemoryQuickStore());
       positions.keep({
         fileId: 1,
         projectId: 7,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '@/features/player/repository/testing/MemoryStorage';
-import { type ListeningPosition, resumeAt } from '../model/ListeningPosition';
+import { type ListeningPosition, resumeAt, writePositions } from '../model/ListeningPosition';
 import { ListeningPositions } from './ListeningPositions';
+import { MemoryQuickStore } from './testing/MemoryQuickStore';
 
 const ANN = 1;
 const BEN = 2;
@@ -26,9 +27,15 @@ async function settled(positions: ListeningPositions): Promise<void> {
   await done;
 }
 
+/** The device's two stores: IndexedDB's and the synchronous mirror of the last place. */
+function device() {
+  return Object.assign(new MemoryStorage(), { quick: new MemoryQuickStore() });
+}
+type Device = ReturnType<typeof device>;
+
 /** A holder over `storage` that has read what is stored. */
-async function opened(storage: MemoryStorage, userId: number | undefined) {
-  const positions = new ListeningPositions(storage, userId);
+async function opened(storage: Device, userId: number | undefined) {
+  const positions = new ListeningPositions(storage, userId, storage.quick);
   await settled(positions);
   return positions;
 }
@@ -56,7 +63,7 @@ describe('resumeAt', () => {
 
 describe('ListeningPositions', () => {
   it('keeps each user’s places apart on one device, and across launches', async () => {
-    const storage = new MemoryStorage();
+    const storage = device();
     const ann = await opened(storage, ANN);
     ann.keep(place(1));
     ann.keep(place(2, { positionMs: 9_000 }));
@@ -112,13 +119,13 @@ describe('ListeningPositions', () => {
       [4],
     ],
   ])('forgets %s, for good', async (_case, forget, left) => {
-    const storage = new MemoryStorage();
+    const storage = device();
     const positions = await opened(storage, ANN);
     for (const id of [1, 2, 3]) positions.keep(place(id));
     positions.keep(place(4, { projectId: 20 }));
     await settled(positions);
     // Asked before the stored list has been read, as a screen may.
-    const fresh = new ListeningPositions(storage, ANN);
+    const fresh = new ListeningPositions(storage, ANN, storage.quick);
     forget(fresh);
     await settled(fresh);
     const reopened = await opened(storage, ANN);
@@ -127,7 +134,7 @@ describe('ListeningPositions', () => {
   });
 
   it('reads what it can of a damaged list and keeps places made before it arrived', async () => {
-    const storage = new MemoryStorage();
+    const storage = device();
     storage.values.set(
       'listening_positions_1',
       JSON.stringify([
@@ -144,13 +151,40 @@ describe('ListeningPositions', () => {
         'not an entry',
       ]),
     );
-    const positions = new ListeningPositions(storage, ANN);
+    const positions = new ListeningPositions(storage, ANN, storage.quick);
     positions.keep(place(3));
     await settled(positions);
     expect(await positions.positionOf(1)).toBeUndefined();
     expect((await positions.positionOf(2))?.fileName).toBe('Two');
     expect(positions.latest).toEqual(place(3));
     storage.values.set('listening_positions_1', '{not json');
+    storage.quick.values.clear();
     expect((await opened(storage, ANN)).latest).toBeUndefined();
+  });
+
+  it('gets back the last place when its write was lost with the page, unless it is older', async () => {
+    const storage = device();
+    const positions = await opened(storage, ANN);
+    positions.keep(place(1, { positionMs: 10_000 }));
+    await settled(positions);
+    // The page unloads while the next write is under way: only the mirror has it.
+    storage.failWrites = true;
+    positions.keep(place(1, { positionMs: 44_000, writtenAt: place(1).writtenAt + 5_000 }));
+    await settled(positions);
+    storage.failWrites = false;
+    const reopened = await opened(storage, ANN);
+    expect((await reopened.positionOf(1))?.positionMs).toBe(44_000);
+    expect(storage.values.get('listening_positions_1')).toContain('44000');
+    // A mirror older than the list changes nothing; a forgotten file leaves it too.
+    reopened.keep(place(1, { positionMs: 50_000, writtenAt: place(1).writtenAt + 9_000 }));
+    await settled(reopened);
+    storage.quick.values.set(
+      'listening_positions_1_last',
+      writePositions([place(1, { positionMs: 1_000, writtenAt: place(1).writtenAt })]),
+    );
+    expect((await (await opened(storage, ANN)).positionOf(1))?.positionMs).toBe(50_000);
+    reopened.forget([1]);
+    await settled(reopened);
+    expect([...storage.quick.values.keys()]).toEqual([]);
   });
 });

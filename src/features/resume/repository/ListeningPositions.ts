@@ -9,6 +9,11 @@
  * kept. Failing reads and writes are logged and otherwise ignored: losing a place never stops
  * playback.
  *
+ * A page being closed or reloaded drops an IndexedDB write begun while it unloads, and that is
+ * exactly when the player saves its last place. So the place kept last is also written, at once
+ * and synchronously, to the browser's small Web Storage under the same user's key, and merged
+ * back when the list is read if it is newer than the stored entry.
+ *
  * Without a signed-in user nothing is read, written or remembered.
  */
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
@@ -16,6 +21,18 @@ import { logger } from '@/core/log/logger';
 import { Notifier, provider } from '@/core/state';
 import { LocalStorage } from '@/core/storage/LocalStorage';
 import { type ListeningPosition, readPositions, writePositions } from '../model/ListeningPosition';
+
+/** The synchronous Web Storage the last kept place is mirrored in, as far as it is used. */
+export type QuickStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+function browserQuickStore(): QuickStore | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    // Refused where storage is blocked.
+    return undefined;
+  }
+}
 
 const log = logger('ListeningPositions');
 
@@ -45,6 +62,7 @@ export class ListeningPositions extends Notifier {
     private readonly _storage: LocalStorage,
     /** Whose places these are; none while signed out. */
     readonly userId: number | undefined,
+    private readonly _quick: QuickStore | undefined = browserQuickStore(),
   ) {
     super();
     this._isLoaded = userId === undefined;
@@ -75,6 +93,7 @@ export class ListeningPositions extends Notifier {
     if (this.userId === undefined || this.isDisposed) return;
     this._positions.delete(position.fileId);
     this._positions.set(position.fileId, position);
+    this._mirror(this.userId, position);
     this._changed();
   }
 
@@ -116,7 +135,10 @@ export class ListeningPositions extends Notifier {
     }
     let changed = false;
     for (const kept of [...this._positions.values()]) {
-      if (test(kept)) changed = this._positions.delete(kept.fileId) || changed;
+      if (!test(kept)) continue;
+      changed = this._positions.delete(kept.fileId) || changed;
+      if (this.userId !== undefined && this._mirrored(this.userId)?.fileId === kept.fileId)
+        this._mirror(this.userId, undefined);
     }
     if (changed) this._changed();
   }
@@ -140,8 +162,17 @@ export class ListeningPositions extends Notifier {
     } catch (error) {
       log.debug('Reading the listening positions failed', String(error));
     }
+    // The mirrored place is newer than the list when the last write was lost with its page.
+    const mirrored = this._mirrored(userId);
+    const storedOne = mirrored === undefined ? undefined : stored.get(mirrored.fileId);
+    const mirrorIsNewer =
+      mirrored !== undefined && mirrored.writtenAt > (storedOne?.writtenAt ?? -1);
+    if (mirrorIsNewer) {
+      stored.delete(mirrored.fileId);
+      stored.set(mirrored.fileId, mirrored);
+    }
     // What this session kept before the stored list arrived is newer than the list.
-    const changedBeforeLoad = this._positions.size > 0;
+    const changedBeforeLoad = this._positions.size > 0 || mirrorIsNewer;
     for (const [id, kept] of this._positions) {
       stored.delete(id);
       stored.set(id, kept);
@@ -150,6 +181,29 @@ export class ListeningPositions extends Notifier {
     this._isLoaded = true;
     if (changedBeforeLoad) this._save(userId);
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  private _mirrorKey(userId: number): string {
+    return `${this._storage.keys.listeningPositions(userId)}_last`;
+  }
+
+  private _mirrored(userId: number): ListeningPosition | undefined {
+    try {
+      const text = this._quick?.getItem(this._mirrorKey(userId)) ?? undefined;
+      return readPositions(text).values().next().value;
+    } catch (error) {
+      log.debug('Reading the last listening position failed', String(error));
+      return undefined;
+    }
+  }
+
+  private _mirror(userId: number, position: ListeningPosition | undefined): void {
+    try {
+      if (position === undefined) this._quick?.removeItem(this._mirrorKey(userId));
+      else this._quick?.setItem(this._mirrorKey(userId), writePositions([position]));
+    } catch (error) {
+      log.debug('Storing the last listening position failed', String(error));
+    }
   }
 
   private _save(userId: number): void {
