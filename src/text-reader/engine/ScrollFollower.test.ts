@@ -91,7 +91,6 @@ describe('following the spoken word', () => {
     ['far below the text: never beyond the end', 20_000, 4200],
     ['above the reader', 0, 100],
     ['far above the text: never before the start', -2000, 0],
-    ['already in the zone: not at all', 300, 400],
   ])(
     'a word reached by a seek %s (screen y %d) puts the offset at %d',
     async (_name, top, offset) => {
@@ -100,6 +99,19 @@ describe('following the spoken word', () => {
       follower.jump({ top, left: 0 });
       expect(view.scrollTop).toBe(offset);
       expect(follower.busy).toBe(false);
+      await settle();
+      expect(view.scrollTop).toBe(offset);
+    },
+  );
+
+  it.each([
+    ['in the zone: not at all', 300, 400],
+    ['in view below the zone: by half, as any spoken word', 700, 700],
+  ])(
+    'a word reached by a seek %s (screen y %d) leaves the offset at %d',
+    async (_name, top, offset) => {
+      const view = viewport();
+      new ScrollFollower(view, clock).jump({ top, left: 0 });
       await settle();
       expect(view.scrollTop).toBe(offset);
     },

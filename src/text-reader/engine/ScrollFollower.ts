@@ -9,8 +9,9 @@ import type { ScreenPoint } from './ReaderPainter';
  * From the very top the text first jumps halfway, then animates the rest.
  *
  * Halving the distance once a second creeps over a long text, and while paused it never gets
- * there at all, so a word reached by a seek (or the place a file resumes at) is brought into the
- * zone at once with `jump`, a quarter of the reader's height down.
+ * there at all, so a word reached by a seek (or the place a file resumes at) that lies outside
+ * the reader's view is brought into the zone at once with `jump`, a quarter of the reader's
+ * height down; one still in view is followed as any other.
  */
 
 /** The scrolling element, as far as following needs it. */
@@ -70,10 +71,13 @@ export class ScrollFollower {
     this.scrollBy(y);
   }
 
-  /** Puts the word whose top-left corner is at `point` into the zone now, when it lies outside. */
+  /** Puts the word whose top-left corner is at `point` into the zone now, when it is out of view. */
   jump(point: ScreenPoint): void {
     const y = point.top - this.viewport.getBoundingClientRect().top;
-    if (y >= 0 && y < this.fraction * this.viewport.clientHeight) return;
+    if (y >= 0 && y < this.viewport.clientHeight) {
+      this.follow(point);
+      return;
+    }
     this.stop();
     const { viewport } = this;
     const largest = Math.max(0, viewport.scrollHeight - viewport.clientHeight);
