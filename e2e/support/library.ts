@@ -43,23 +43,27 @@ export function conversionsOf(projectId: number): string {
   return `/api/projects/${String(projectId)}/conversions/`;
 }
 
-/** A signed-in user with one project holding one ready file; gives the project's id. */
+/**
+ * A signed-in user with one project holding one ready file; gives the project's id. The file is
+ * "Chapter one" reading "A short text." unless told otherwise.
+ */
 export async function projectWithReadyFile(
   request: APIRequestContext,
   token: string,
+  file: { title?: string; text?: string } = {},
 ): Promise<number> {
   const project = await createProject(request, token, 'Lecture notes');
-  const file = await apiPost(
+  const created = await apiPost(
     request,
     token,
     conversionsOf(project.id),
-    conversion('Chapter one', 'A short text.'),
+    conversion(file.title ?? 'Chapter one', file.text ?? 'A short text.'),
   );
   await expect
     .poll(
       async () => {
         const response = await request.get(
-          `${conversionsOf(project.id)}${String(file.id)}?include=media`,
+          `${conversionsOf(project.id)}${String(created.id)}?include=media`,
           { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
         );
         const { data } = (await response.json()) as {

@@ -36,6 +36,14 @@ export const StorageKeys = {
     if (!Number.isSafeInteger(userId)) throw new RangeError(`Not a user id: ${userId}`);
     return `voice_settings_${userId}`;
   },
+  /**
+   * JSON list of where the user stopped listening in each file. Keyed by the user, so another
+   * account signed in on the same device never sees it.
+   */
+  listeningPositions(userId: number): string {
+    if (!Number.isSafeInteger(userId)) throw new RangeError(`Not a user id: ${userId}`);
+    return `listening_positions_${userId}`;
+  },
   /** "true" once that screen's tutorial has been completed. */
   tutorial(screen: TutorialScreen): string {
     return `${screen}tutorial`;

@@ -58,8 +58,10 @@ function setUp() {
   const frames = new ManualFrames();
   const root = document.createElement('div');
   const followed: ScreenPoint[] = [];
+  const jumped: ScreenPoint[] = [];
   const follower = {
     follow: (point: ScreenPoint) => followed.push(point),
+    jump: (point: ScreenPoint) => jumped.push(point),
     dispose: () => undefined,
   } as unknown as ScrollFollower;
   const visible = new ValueNotifier(true);
@@ -82,6 +84,7 @@ function setUp() {
     frames,
     root,
     followed,
+    jumped,
     visible,
     position,
     playing,
@@ -108,6 +111,14 @@ describe('the reader session', () => {
     ]);
     expect(marks(root)).toEqual(['3', '1']);
     expect(followed.map((point) => point.top)).toEqual([0, 10, 20, 30]);
+  });
+
+  it('jumps to a word that does not follow the last one spoken, and follows the next in steps', () => {
+    const { position, followed, jumped } = setUp();
+    // Opened part-way (a kept place), then on through a pause between words.
+    for (const p of [450, 600, 550, 150, 250]) position.value = p;
+    expect(jumped.map((point) => point.top)).toEqual([30, 0]);
+    expect(followed.map((point) => point.top)).toEqual([40, 10]);
   });
 
   it('reads the engine on every frame while playing and visible, and ignores the slower reports', () => {

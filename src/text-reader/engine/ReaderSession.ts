@@ -10,7 +10,9 @@ import type { ScrollFollower } from './ScrollFollower';
  * engine's current position on every animation frame, so the mark moves within a frame of a
  * word's start even though the engine reports only every 200 ms on long tracks. Each position
  * is looked up by binary search, and only a change of word or sentence reaches the painter, the
- * follower and the root's `data-active-word` / `data-active-line`.
+ * follower and the root's `data-active-word` / `data-active-line`. A word that does not follow
+ * the last one spoken (a seek, or the first mark of a file resumed part-way) makes the follower
+ * jump to it rather than scroll there in steps.
  */
 
 /** A value with change notifications: the shape of `ValueNotifier` from the state container. */
@@ -88,6 +90,8 @@ export interface ReaderSessionOptions {
 
 export class ReaderSession {
   private word = -1;
+  /** The last word marked, kept across the pauses between words, when none is. */
+  private lastWord = -1;
   private line = -1;
   private highlights: HighlightMap;
   private shown: readonly ReaderHighlight[] | undefined;
@@ -169,7 +173,12 @@ export class ReaderSession {
     this.word = word;
     if (lineChanged) painter.markLine(line);
     const point = wordChanged ? painter.markWord(word, this.highlights.paintOf(word)) : undefined;
-    if (point !== undefined) this.options.follower?.follow(point);
+    if (point !== undefined) {
+      const leap = word !== this.lastWord && word !== this.lastWord + 1;
+      if (leap) this.options.follower?.jump(point);
+      else this.options.follower?.follow(point);
+    }
+    if (word >= 0) this.lastWord = word;
     painter.flush();
     if (lineChanged) root.dataset.activeLine = String(line);
     if (wordChanged) root.dataset.activeWord = String(this.activeWord);

@@ -44,24 +44,11 @@ describe('following the spoken word', () => {
     ['above the reader: back by half its distance', 0, 350],
     ['far above the text: never before the start', -2000, 0],
     ['far below: never beyond the end', 20_000, 4200],
-    ['more than a reader away: brought to a quarter of its height', 3000, 3100],
   ])('a word %s (screen y %d) leaves the offset at %d', async (_name, top, offset) => {
     const view = viewport();
     new ScrollFollower(view, clock).follow({ top, left: 0 });
     await settle();
     expect(view.scrollTop).toBe(offset);
-  });
-
-  it('jumps at once to a word far away, even while a scroll is under way', async () => {
-    const view = viewport();
-    const follower = new ScrollFollower(view, clock);
-    follower.follow({ top: 900, left: 0 });
-    await vi.advanceTimersByTimeAsync(100);
-    follower.follow({ top: 3000, left: 0 });
-    const jumped = view.scrollTop;
-    await settle();
-    expect(view.scrollTop).toBe(jumped);
-    expect(jumped).toBeGreaterThan(3000);
   });
 
   it('animates linearly over 500 ms', async () => {
@@ -97,6 +84,52 @@ describe('following the spoken word', () => {
     follower.follow({ top: 900, left: 0 });
     await settle();
     expect(view.scrollTop).toBe(1200);
+  });
+
+  it.each([
+    ['far below: to a quarter of the reader down, at once', 2500, 2600],
+    ['far below the text: never beyond the end', 20_000, 4200],
+    ['above the reader', 0, 100],
+    ['far above the text: never before the start', -2000, 0],
+  ])(
+    'a word reached by a seek %s (screen y %d) puts the offset at %d',
+    async (_name, top, offset) => {
+      const view = viewport();
+      const follower = new ScrollFollower(view, clock);
+      follower.jump({ top, left: 0 });
+      expect(view.scrollTop).toBe(offset);
+      expect(follower.busy).toBe(false);
+      await settle();
+      expect(view.scrollTop).toBe(offset);
+    },
+  );
+
+  it.each([
+    ['in the zone: not at all', 300, 400],
+    ['in view below the zone: by half, as any spoken word', 700, 700],
+  ])(
+    'a word reached by a seek %s (screen y %d) leaves the offset at %d',
+    async (_name, top, offset) => {
+      const view = viewport();
+      new ScrollFollower(view, clock).jump({ top, left: 0 });
+      await settle();
+      expect(view.scrollTop).toBe(offset);
+    },
+  );
+
+  it('a jump ends the scroll under way and its wait', async () => {
+    const view = viewport();
+    const follower = new ScrollFollower(view, clock);
+    follower.follow({ top: 900, left: 0 });
+    await vi.advanceTimersByTimeAsync(100);
+    const during = view.scrollTop;
+    follower.jump({ top: 2100, left: 0 });
+    expect(view.scrollTop).toBe(during + 1800);
+    await settle();
+    expect(view.scrollTop).toBe(during + 1800);
+    follower.follow({ top: 900, left: 0 });
+    await settle();
+    expect(view.scrollTop).toBe(during + 2200);
   });
 
   it('stops its scroll when disposed', async () => {

@@ -6,9 +6,12 @@ import type { ScreenPoint } from './ReaderPainter';
  * from the reader's own top edge down to half its height scrolls the text by half the word's
  * distance from that edge, clamped to the scroll range. One scroll at a time: it animates over
  * 500 ms, linearly, and no other starts for a second, so words spoken meanwhile do not scroll.
- * From the very top the text first jumps halfway, then animates the rest. A word more than a
- * reader's height beyond the zone (after a seek, or when reading resumes far into the text) is
- * brought to a quarter of the height at once, in place of halving the distance again and again.
+ * From the very top the text first jumps halfway, then animates the rest.
+ *
+ * Halving the distance once a second creeps over a long text, and while paused it never gets
+ * there at all, so a word reached by a seek (or the place a file resumes at) that lies outside
+ * the reader's view is brought into the zone at once with `jump`, a quarter of the reader's
+ * height down; one still in view is followed as any other.
  */
 
 /** The scrolling element, as far as following needs it. */
@@ -64,25 +67,22 @@ export class ScrollFollower {
   /** Scrolls when the word whose top-left corner is at `point` lies outside the zone. */
   follow(point: ScreenPoint): void {
     const y = point.top - this.viewport.getBoundingClientRect().top;
-    const zone = this.fraction * this.viewport.clientHeight;
-    if (y >= 0 && y < zone) return;
-    if (y < -this.viewport.clientHeight || y >= zone + this.viewport.clientHeight) {
-      this.jumpBy(y - zone / 2);
-      return;
-    }
+    if (y >= 0 && y < this.fraction * this.viewport.clientHeight) return;
     this.scrollBy(y);
   }
 
-  private jumpBy(distance: number): void {
-    if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
-    this.frame = undefined;
-    this.viewport.scrollTop = this.clamped(this.viewport.scrollTop + distance);
-  }
-
-  private clamped(offset: number): number {
+  /** Puts the word whose top-left corner is at `point` into the zone now, when it is out of view. */
+  jump(point: ScreenPoint): void {
+    const y = point.top - this.viewport.getBoundingClientRect().top;
+    if (y >= 0 && y < this.viewport.clientHeight) {
+      this.follow(point);
+      return;
+    }
+    this.stop();
     const { viewport } = this;
     const largest = Math.max(0, viewport.scrollHeight - viewport.clientHeight);
-    return Math.min(largest, Math.max(0, offset));
+    const target = viewport.scrollTop + y - (this.fraction / 2) * viewport.clientHeight;
+    viewport.scrollTop = Math.min(largest, Math.max(0, target));
   }
 
   private later(run: () => void, ms: number): void {
@@ -97,9 +97,10 @@ export class ScrollFollower {
     if (this._busy) return;
     this._busy = true;
     const { viewport } = this;
+    const largest = Math.max(0, viewport.scrollHeight - viewport.clientHeight);
     const current = viewport.scrollTop;
-    const target = this.clamped(current + this.fraction * y);
-    log.debug(`Scrolll To: ${String(y)} ${String(current)} ${String(target)}`);
+    const target = Math.min(largest, Math.max(0, current + this.fraction * y));
+    log.debug(`Scrolll To: ${String(y)} ${String(largest)} ${String(current)} ${String(target)}`);
     this.later(() => {
       if (viewport.scrollTop === 0) viewport.scrollTop = target / 2;
       this.animate(viewport.scrollTop, target);
@@ -120,10 +121,16 @@ export class ScrollFollower {
     step();
   }
 
-  dispose(): void {
+  /** Ends the scroll under way, and the wait after it. */
+  private stop(): void {
     for (const handle of this.timers) this.clock.clearTimeout(handle);
     this.timers.clear();
     if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
     this.frame = undefined;
+    this._busy = false;
+  }
+
+  dispose(): void {
+    this.stop();
   }
 }

@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { NotificationCard } from '@/features/notification/view/NotificationCard';
+import { ContinueListeningRow } from '@/features/resume/view/ContinueListeningRow';
 import type { Project } from '../model/Project';
 import { DashboardViewmodel } from '../viewmodel/DashboardViewmodel';
 import { ProjectSystemViewmodel } from '../viewmodel/ProjectSystemViewmodel';
@@ -53,6 +54,13 @@ export function Dashboard() {
           sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}
         >
           <NotificationCard />
+          <ContinueListeningRow
+            onOpen={(kept) =>
+              void pages.push(
+                `./player/?id=${String(kept.projectId)}&fileId=${String(kept.fileId)}`,
+              )
+            }
+          />
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <ProjectListBody
               state={projects.projects}

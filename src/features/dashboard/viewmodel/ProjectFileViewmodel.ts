@@ -21,6 +21,7 @@ import { family, Notifier, type Unsubscribe } from '@/core/state';
 import { DataProvider } from '@/core/util/DataProvider';
 import { ButtonController } from '@/core/view/ButtonController';
 import { Toast } from '@/core/view/Toast';
+import { ListeningPositions } from '@/features/resume/repository/ListeningPositions';
 import type { FileCreateBody } from '../model/FileCreateBody';
 import { FilesViewMode } from '../model/FilesViewMode';
 import { downloadSelectedFiles } from './downloadSelection';
@@ -47,6 +48,8 @@ export interface ProjectFileServices {
   /** The file operations of another project (`addFile`); this project's own by default. */
   readonly filesOf?: (projectId: number) => FilesViewModel;
   readonly jobDelayMs?: number;
+  /** The kept listening places, which forget the files that are gone. */
+  readonly positions?: Pick<ListeningPositions, 'forget' | 'forgetMissing'>;
 }
 
 export class ProjectFileViewmodel extends Notifier {
@@ -58,7 +61,10 @@ export class ProjectFileViewmodel extends Notifier {
         ref.watch(FilesViewModel.provider(projectId)),
         ref.watch(ServerConfigProvider.pusherProvider),
         ref.watch(ProjectSystemViewmodel.provider),
-        { filesOf: (id) => ref.read(FilesViewModel.provider(id)) },
+        {
+          filesOf: (id) => ref.read(FilesViewModel.provider(id)),
+          positions: ref.watch(ListeningPositions.provider),
+        },
       ),
     { name: 'ProjectFileViewmodel.provider' },
   );
@@ -77,6 +83,7 @@ export class ProjectFileViewmodel extends Notifier {
   private readonly _connection: ConnectionAware;
   private readonly _analytics: FileAnalytics;
   private readonly _filesOf: (projectId: number) => FilesViewModel;
+  private readonly _positions: ProjectFileServices['positions'];
 
   constructor(
     readonly projectId: number,
@@ -88,6 +95,7 @@ export class ProjectFileViewmodel extends Notifier {
     super();
     this._analytics = services.analytics ?? AppAnalyticsService.instance;
     this._filesOf = services.filesOf ?? (() => this._filesViewModel);
+    this._positions = services.positions;
     this.jobRefresher = new JobRefresher<number>(
       async (jobs) =>
         (await this._filesViewModel.getFilesWhere(jobs))
@@ -150,6 +158,10 @@ export class ProjectFileViewmodel extends Notifier {
     try {
       const list = await this._filesViewModel.getProjectFiles();
       if (this.isDisposed) return;
+      this._positions?.forgetMissing(
+        this.projectId,
+        list.map((file) => file.id),
+      );
       this._updateData(list);
     } catch (error) {
       log.debug('Loading the files failed', String(error));
@@ -212,6 +224,7 @@ export class ProjectFileViewmodel extends Notifier {
     this.buttonController.startLoading();
     try {
       await this._filesViewModel.deleteFiles(this._selectedFiles);
+      this._positions?.forget(this._selectedFiles);
       this.clear();
       void this._analytics.logEvent('delete_file');
     } catch (error) {

@@ -8,6 +8,7 @@ import { Notifier, provider, type Unsubscribe } from '@/core/state';
 import { DataProvider } from '@/core/util/DataProvider';
 import { ButtonController } from '@/core/view/ButtonController';
 import { Toast } from '@/core/view/Toast';
+import { ListeningPositions } from '@/features/resume/repository/ListeningPositions';
 import type { Project } from '../model/Project';
 import { ProjectRepository } from '../repository/ProjectRepository';
 
@@ -16,6 +17,8 @@ export interface ProjectSystemServices {
   readonly analytics?: Pick<AppAnalyticsService, 'logEvent'>;
   /** Translates a localisation key. */
   readonly translate?: (key: string) => string;
+  /** The kept listening places, which forget the projects that are gone. */
+  readonly positions?: Pick<ListeningPositions, 'forgetProject' | 'forgetMissingProjects'>;
 }
 
 /**
@@ -29,6 +32,7 @@ export class ProjectSystemViewmodel extends Notifier {
       new ProjectSystemViewmodel(
         ref.watch(ProjectRepository.provider),
         ref.watch(ServerConfigProvider.pusherProvider),
+        { positions: ref.watch(ListeningPositions.provider) },
       ),
     { name: 'ProjectSystemViewmodel.provider' },
   );
@@ -40,6 +44,7 @@ export class ProjectSystemViewmodel extends Notifier {
 
   private readonly _analytics: Pick<AppAnalyticsService, 'logEvent'>;
   private readonly _translate: (key: string) => string;
+  private readonly _positions: ProjectSystemServices['positions'];
   private readonly _unsubscribe: Unsubscribe[];
 
   constructor(
@@ -50,6 +55,7 @@ export class ProjectSystemViewmodel extends Notifier {
     super();
     this._analytics = services.analytics ?? AppAnalyticsService.instance;
     this._translate = services.translate ?? ((key) => getI18n().t(key));
+    this._positions = services.positions;
     this._unsubscribe = [
       realtime.voiceGenerated.addListener((file) => {
         Toast.success(this._conversionText(file, 'completed'));
@@ -62,7 +68,11 @@ export class ProjectSystemViewmodel extends Notifier {
   }
 
   indexProjects(): Promise<void> {
-    return this.projects.handleFuture(() => this._repository.index());
+    return this.projects.handleFuture(async () => {
+      const list = await this._repository.index();
+      this._positions?.forgetMissingProjects(list.map((project) => project.id));
+      return list;
+    });
   }
 
   /** True once the project exists; a failure is shown as a toast and gives false. */
@@ -102,6 +112,7 @@ export class ProjectSystemViewmodel extends Notifier {
     this.deleteButtonController.startLoading();
     try {
       await this._repository.delete(id);
+      this._positions?.forgetProject(id);
       await this.indexProjects();
       this.notifyListeners();
       void this._analytics.logEvent('delete_project');

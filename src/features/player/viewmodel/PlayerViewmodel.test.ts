@@ -11,6 +11,10 @@ import { DataProvider } from '@/core/util/DataProvider';
 import { DataProviderState } from '@/core/util/DataState';
 import { fileOf } from '@/features/dashboard/viewmodel/testing/projectFilesFakes';
 import { ReaderLine } from '@/text-reader/model/ReaderBlock';
+import { ListeningPositions } from '@/features/resume/repository/ListeningPositions';
+import { MemoryQuickStore } from '@/features/resume/repository/testing/MemoryQuickStore';
+import { PlayerResume } from '@/features/resume/viewmodel/PlayerResume';
+import { MemoryStorage } from '../repository/testing/MemoryStorage';
 import { InPageNavigatorNotifier } from './InPageNavigatorNotifier';
 import { type PlayerServices, PlayerViewmodel, PlayerViewmodelKey } from './PlayerViewmodel';
 
@@ -42,7 +46,14 @@ function fileJson(changes: JsonMap = {}): JsonMap {
 }
 
 /** A player over fakes: the device player, the file service, the media session and the list. */
-function setUp(options: { file?: JsonMap; list?: Files[]; duration?: number } = {}) {
+function setUp(
+  options: {
+    file?: JsonMap;
+    list?: Files[];
+    duration?: number;
+    resume?: PlayerServices['resume'];
+  } = {},
+) {
   const device = new FakePlatformPlayer();
   device.setUrl.mockResolvedValue(options.duration ?? 30_000);
   const getFile = vi.fn((_id: number) =>
@@ -73,6 +84,7 @@ function setUp(options: { file?: JsonMap; list?: Files[]; duration?: number } = 
     audioPlayer: () => new AudioPlayer(device),
     toast,
     log,
+    resume: options.resume,
   };
   const player = new PlayerViewmodel(new PlayerViewmodelKey(7, 1), services);
   player.setNavigation(new PlayerViewmodelKey(7, 1, onNext, onPrevious));
@@ -292,6 +304,44 @@ describe('PlayerViewmodel at the end of the track', () => {
     expect(device.seekTo).not.toHaveBeenCalled();
     expect(onNext).not.toHaveBeenCalled();
   });
+});
+
+describe('PlayerViewmodel resuming', () => {
+  it.each([
+    ['at the kept place', 40_000, 40_000],
+    ['at 0 once the file was heard to its end', 56_000, 0],
+  ])(
+    'starts %s, before the first play, and keeps the place on leaving',
+    async (_case, kept, start) => {
+      const storage = new MemoryStorage();
+      const positions = new ListeningPositions(storage, 5, new MemoryQuickStore());
+      positions.keep({
+        fileId: 1,
+        projectId: 7,
+        fileName: 'Chapter one',
+        projectName: 'Lectures',
+        positionMs: kept,
+        durationMs: 60_000,
+        writtenAt: 1,
+      });
+      const { player, device, open, report } = setUp({
+        duration: 60_000,
+        resume: new PlayerResume(positions, { pageHidden: () => () => undefined }),
+      });
+      await open();
+      const seeks = device.seekTo.mock.invocationCallOrder;
+      const plays = device.play.mock.invocationCallOrder;
+      if (start > 0) {
+        expect(device.seekTo).toHaveBeenCalledWith(start);
+        expect(seeks[0]).toBeLessThan(plays[0] ?? 0);
+      } else expect(device.seekTo).not.toHaveBeenCalled();
+      expect(player.position).toBe(start);
+      report(start + 2_000);
+      player.dispose();
+      await player.disposal;
+      expect((await positions.positionOf(1))?.positionMs).toBe(start + 2_000);
+    },
+  );
 });
 
 describe('PlayerViewmodel dispose', () => {

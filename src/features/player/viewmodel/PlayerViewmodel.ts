@@ -39,6 +39,9 @@ import { Debouncer } from '@/core/util/Debouncer';
 import { Toast } from '@/core/view/Toast';
 import { FileProjectKey } from '@/features/dashboard/model/FileProjectKey';
 import { FilesViewModel } from '@/features/dashboard/viewmodel/FilesViewModel';
+import { ProjectFileViewmodel } from '@/features/dashboard/viewmodel/ProjectFileViewmodel';
+import { ListeningPositions } from '@/features/resume/repository/ListeningPositions';
+import { PlayerResume } from '@/features/resume/viewmodel/PlayerResume';
 import { MarksToWordsConverter } from '@/text-reader/model/MarksToWordsConverter';
 import type { ReaderBlock } from '@/text-reader/model/ReaderBlock';
 import { InPageNavigatorNotifier } from './InPageNavigatorNotifier';
@@ -103,6 +106,8 @@ export interface PlayerServices {
   readonly offer?: (pages: PopupHost) => OfferStoredFile;
   readonly toast?: Pick<typeof Toast, 'error' | 'success'>;
   readonly log?: Logger;
+  /** Where the file starts and where its place is kept; without it every file starts at 0. */
+  readonly resume?: Pick<PlayerResume, 'startAt' | 'follow'>;
 }
 
 export const LOAD_DELAY_MS = 750;
@@ -113,6 +118,10 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
       new PlayerViewmodel(new PlayerViewmodelKey(ids.id, ids.fileId), {
         files: ref.watch(FilesViewModel.provider(ids.id)),
         navigator: () => ref.read(InPageNavigatorNotifier.provider(ids.id)),
+        resume: new PlayerResume(ref.watch(ListeningPositions.provider), {
+          projectName: () =>
+            ref.read(ProjectFileViewmodel.provider(ids.id)).projectName || undefined,
+        }),
       }),
     { name: 'PlayerViewmodel.provider' },
   );
@@ -133,6 +142,7 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
   private _endHandled = false;
   private _isPageShowing: (() => boolean) | undefined;
   private _stopPositions: Unsubscribe | undefined;
+  private _stopKeeping: Unsubscribe | undefined;
   private _disposal: Promise<void> | undefined;
   private readonly _initDebouncer: Debouncer;
   private readonly _files: Pick<FilesViewModel, 'getFile'>;
@@ -143,6 +153,7 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
   private readonly _offer: (pages: PopupHost) => OfferStoredFile;
   private readonly _toast: Pick<typeof Toast, 'error' | 'success'>;
   private readonly _log: Logger;
+  private readonly _resume: PlayerServices['resume'];
 
   constructor(key: PlayerViewmodelKey, services: PlayerServices) {
     super();
@@ -155,6 +166,7 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
     this._offer = services.offer ?? ((pages) => offerStoredFile(pages));
     this._toast = services.toast ?? Toast;
     this._log = services.log ?? logger('PlayerViewmodel');
+    this._resume = services.resume;
     this.player = services.audioPlayer?.() ?? new AudioPlayer();
     this._initDebouncer = new Debouncer(services.loadDelayMs ?? LOAD_DELAY_MS);
     this._initDebouncer.run(() => void this._load());
@@ -356,6 +368,16 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
     try {
       await this.player.load(url);
       if (this._isGone()) return;
+      // The kept place is reached before the reader sees the audio and before the first play.
+      const start = (await this._resume?.startAt(file.id)) ?? 0;
+      if (this._isGone()) return;
+      if (start > 0) await this.changePosition(start);
+      if (this._isGone()) return;
+      this._stopKeeping = this._resume?.follow(this.player, {
+        id: file.id,
+        projectId: this._key.id,
+        fileName: file.fileName || DEFAULT_MEDIA_TITLE,
+      });
       const positions = this.player.positionStream;
       this._stopPositions = positions.subscribe(() => {
         this._onPosition(positions.value);
@@ -422,6 +444,7 @@ export class PlayerViewmodel extends Notifier implements MediaSessionPlayer {
   // The media session lets go first so that its controls stop acting on this player, then the
   // engine stops and lets go of its audio; a failing step does not keep the next from running.
   private async _release(): Promise<void> {
+    this._stopKeeping?.();
     this._stopPositions?.();
     try {
       await this._mediaSession().unregisterPlayer(this);
