@@ -73,6 +73,7 @@ export class ProjectFileViewmodel extends Notifier {
   private _projectName = '';
   private _loading: Promise<void> | undefined;
   private _connectionReady = false;
+  private _showingStored = false;
   private readonly _unsubscribe: Unsubscribe[] = [];
   private readonly _connection: ConnectionAware;
   private readonly _analytics: FileAnalytics;
@@ -131,6 +132,7 @@ export class ProjectFileViewmodel extends Notifier {
         this._updateFileStatus(file);
       }),
     );
+    void this._showStored();
     this._connection.fetchWhenConnected(() => this.index());
     this._connection.initDataFetcher();
     this._connectionReady = true;
@@ -146,15 +148,26 @@ export class ProjectFileViewmodel extends Notifier {
   }
 
   private async _index(silent: boolean): Promise<void> {
-    if (!silent) this.files.startLoading();
+    // The kept list stays on screen while the server's is on its way, and after a failed refresh.
+    const quiet = silent || this._showingStored;
+    if (!quiet) this.files.startLoading();
     try {
       const list = await this._filesViewModel.getProjectFiles();
       if (this.isDisposed) return;
+      this._showingStored = false;
       this._updateData(list);
     } catch (error) {
       log.debug('Loading the files failed', String(error));
-      if (!silent && !this.isDisposed) this.files.updateError(errorText(error));
+      if (!quiet && !this.isDisposed) this.files.updateError(errorText(error));
     }
+  }
+
+  /** Shows the list kept on the device until a list has come from anywhere else. */
+  private async _showStored(): Promise<void> {
+    const stored = await this._filesViewModel.getStoredProjectFiles();
+    if (stored === undefined || this.isDisposed || this.files.data !== undefined) return;
+    this._showingStored = true;
+    this._updateData(stored);
   }
 
   _updateData(list: readonly Files[]): void {
