@@ -33,9 +33,7 @@ async function main(): Promise<void> {
   });
   // The library kept on the device and its audio go with the session that ends.
   signOutCleaners.add((userId) =>
-    import('@/core/offline/wipeOfflineData').then(({ wipeOfflineData }) =>
-      wipeOfflineData(userId),
-    ),
+    import('@/core/offline/wipeOfflineData').then(({ wipeOfflineData }) => wipeOfflineData(userId)),
   );
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');

@@ -169,17 +169,19 @@ export class OfflineLibrary {
   }
 
   private opened(): Promise<LibraryDatabase | undefined> {
-    this.database ??= this.databases.open(libraryDatabaseName(this.userId)).catch((error: unknown) => {
-      log.debug('The library could not be opened', String(error));
-      return undefined;
-    });
+    this.database ??= this.databases
+      .open(libraryDatabaseName(this.userId))
+      .catch((error: unknown) => {
+        log.debug('The library could not be opened', String(error));
+        return undefined;
+      });
     return this.database;
   }
 
   private async get(area: LibraryArea, key: number): Promise<unknown> {
     if (this.closed) return undefined;
     const database = await this.opened();
-    if (database === undefined || this.closed) return undefined;
+    if (database === undefined || this.isClosed) return undefined;
     try {
       return await database.get(area, key);
     } catch (error) {
@@ -191,7 +193,7 @@ export class OfflineLibrary {
   private async put(area: LibraryArea, key: number, value: JsonValue): Promise<void> {
     if (this.closed) return;
     const database = await this.opened();
-    if (database === undefined || this.closed) return;
+    if (database === undefined || this.isClosed) return;
     try {
       await database.put(area, key, value);
     } catch (error) {
@@ -202,7 +204,7 @@ export class OfflineLibrary {
   private async remove(area: LibraryArea, key: number): Promise<void> {
     if (this.closed) return;
     const database = await this.opened();
-    if (database === undefined || this.closed) return;
+    if (database === undefined || this.isClosed) return;
     try {
       await database.delete(area, key);
     } catch (error) {

@@ -1,6 +1,11 @@
 import { deleteDB, openDB } from 'idb';
 import type { JsonValue } from '@/core/api/json';
-import { LIBRARY_AREAS, type LibraryArea, type LibraryDatabase, type LibraryDatabases } from './LibraryDatabase';
+import {
+  LIBRARY_AREAS,
+  type LibraryArea,
+  type LibraryDatabase,
+  type LibraryDatabases,
+} from './LibraryDatabase';
 
 /**
  * The library databases in the browser's IndexedDB. A connection closes itself as soon as another

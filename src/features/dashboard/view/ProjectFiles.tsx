@@ -13,6 +13,7 @@ import { DataProviderBuilder } from '@/core/view/DataProviderBuilder';
 import { NewFileAppBar } from '@/core/view/NewFileAppBar';
 import { TovikErrorWidget } from '@/core/view/TovikErrorWidget';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
+import { useOfflineFiles } from '@/features/offline/view/useOfflineFiles';
 import { FilesViewMode } from '../model/FilesViewMode';
 import { FileImporter } from '../viewmodel/FileImporter';
 import { ProjectFileViewmodel } from '../viewmodel/ProjectFileViewmodel';
@@ -76,6 +77,7 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
   const importer = useProvider(FileImporter.provider(id));
   const extracting = useValueNotifier(importer.isExtractingText);
   const online = useValueNotifier(ConnectivityService.instance.connectionStateStream) === 'online';
+  const offline = useOfflineFiles();
   useTutorial('project_files', TUTORIAL);
   const selectionMode = holder.viewMode === FilesViewMode.selection;
   const refresh = useCallback(() => holder.index(), [holder]);
@@ -136,6 +138,8 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
                   selectedIds={holder.selectedFiles}
                   selectionMode={selectionMode}
                   disabled={!online}
+                  availableOffline={offline.stored}
+                  kept={offline.kept}
                   onTap={onTap}
                   onLongPress={onLongPress}
                   onRefresh={refresh}

@@ -81,8 +81,8 @@ export class ProjectSystemViewmodel extends Notifier {
     }
     this.projects.updateData(stored);
     try {
-      const list = await this._repository.index();
-      if (!this.isDisposed) this.projects.updateData(list);
+      // Once disposed the provider ignores what it is given.
+      this.projects.updateData(await this._repository.index());
     } catch (error) {
       log.debug('Refreshing the projects failed', String(error));
     }

@@ -1,4 +1,4 @@
-import { failureTexts } from '@/core/api/errors';
+import { TransportFailure } from '@/core/api/httpFailures';
 import type { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { InternetConnectionState } from '@/core/connectivity/InternetConnectionState';
 
@@ -6,12 +6,13 @@ import { InternetConnectionState } from '@/core/connectivity/InternetConnectionS
 export type Connection = Pick<ConnectivityService, 'connectionStateStream'>;
 
 /**
- * A change asked for while the device is offline is refused at once with the offline text: it is
- * neither queued nor dropped without a word.
+ * A change asked for while the device is offline is refused at once, as the REST client fails a
+ * call that cannot reach the server: its text is the offline text. It is neither queued nor
+ * dropped without a word.
  */
 export function refuseOffline(connection: Connection): void {
   if (connection.connectionStateStream.value !== InternetConnectionState.online) {
-    throw failureTexts.noInternet;
+    throw new TransportFailure('socket');
   }
 }
 
