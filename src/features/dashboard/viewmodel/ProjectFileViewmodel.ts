@@ -149,8 +149,7 @@ export class ProjectFileViewmodel extends Notifier {
 
   private async _index(silent: boolean): Promise<void> {
     // The kept list stays on screen while the server's is on its way, and after a failed refresh.
-    const quiet = silent || this._showingStored;
-    if (!quiet) this.files.startLoading();
+    if (!silent && !this._showingStored) this.files.startLoading();
     try {
       const list = await this._filesViewModel.getProjectFiles();
       if (this.isDisposed) return;
@@ -158,7 +157,9 @@ export class ProjectFileViewmodel extends Notifier {
       this._updateData(list);
     } catch (error) {
       log.debug('Loading the files failed', String(error));
-      if (!quiet && !this.isDisposed) this.files.updateError(errorText(error));
+      if (!silent && !this._showingStored && !this.isDisposed) {
+        this.files.updateError(errorText(error));
+      }
     }
   }
 

@@ -81,14 +81,14 @@ export class OfflineFilesRepo implements ProjectFilesRepository {
     return record === undefined ? undefined : revive(() => Files.fromMap(record));
   }
 
-  create(body: FileCreateBody): Promise<Files> {
+  async create(body: FileCreateBody): Promise<Files> {
     refuseOffline(this.connection());
-    return this.server.create(body);
+    return await this.server.create(body);
   }
 
-  update(file: Files): Promise<Files> {
+  async update(file: Files): Promise<Files> {
     refuseOffline(this.connection());
-    return this.server.update(file);
+    return await this.server.update(file);
   }
 
   async delete(ids: readonly number[]): Promise<Files[]> {
@@ -105,8 +105,8 @@ export class OfflineFilesRepo implements ProjectFilesRepository {
     return deleted;
   }
 
-  merge(ids: readonly number[]): Promise<Files> {
+  async merge(ids: readonly number[]): Promise<Files> {
     refuseOffline(this.connection());
-    return this.server.merge(ids);
+    return await this.server.merge(ids);
   }
 }

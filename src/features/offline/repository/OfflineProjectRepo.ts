@@ -1,4 +1,5 @@
 import { isUnreachable } from '@/core/api/errors';
+import type { JsonMap } from '@/core/api/json';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { logger } from '@/core/log/logger';
 import type { OfflineLibrary } from '@/core/offline/OfflineLibrary';
@@ -7,6 +8,15 @@ import type { ProjectRepository } from '@/features/dashboard/repository/ProjectR
 import { type Connection, refuseOffline, storedOr } from './offlineGuard';
 
 const log = logger('offline_projects');
+
+/** A project's record with its dates, which the body of a change leaves out. */
+function storedForm(project: Project): JsonMap {
+  return {
+    ...project.toMap(),
+    created_at: project.createdAt?.text ?? '',
+    updated_at: project.updatedAt?.text ?? '',
+  };
+}
 
 /**
  * The user's projects through the library kept on the device: every list the server gives is
@@ -27,7 +37,7 @@ export class OfflineProjectRepo implements ProjectRepository {
     } catch (error) {
       return storedOr(error, isUnreachable, () => this.stored());
     }
-    await this.library?.saveProjects(list.map((project) => project.toMap()));
+    await this.library?.saveProjects(list.map(storedForm));
     return list;
   }
 
@@ -42,18 +52,18 @@ export class OfflineProjectRepo implements ProjectRepository {
     }
   }
 
-  create(name: string): Promise<Project> {
+  async create(name: string): Promise<Project> {
     refuseOffline(this.connection());
-    return this.server.create(name);
+    return await this.server.create(name);
   }
 
-  update(project: Project): Promise<Project> {
+  async update(project: Project): Promise<Project> {
     refuseOffline(this.connection());
-    return this.server.update(project);
+    return await this.server.update(project);
   }
 
-  delete(id: number): Promise<Project> {
+  async delete(id: number): Promise<Project> {
     refuseOffline(this.connection());
-    return this.server.delete(id);
+    return await this.server.delete(id);
   }
 }
