@@ -9,7 +9,7 @@ import { OfflineLibrary } from '@/core/offline/OfflineLibrary';
 import { wipeOfflineData } from '@/core/offline/wipeOfflineData';
 import { ValueNotifier } from '@/core/state';
 import { InternetConnectionState } from '@/core/connectivity/InternetConnectionState';
-import type { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
+import { FileCreateBody } from '@/features/dashboard/model/FileCreateBody';
 import { Project } from '@/features/dashboard/model/Project';
 import type { ProjectRepository } from '@/features/dashboard/repository/ProjectRepository';
 import {
@@ -24,7 +24,7 @@ const serverError = new HttpStatusFailure(500, {});
 
 /** The server's files of project 7; `down` makes every read fail with that error. */
 class Server extends FakeFilesRepository {
-  down: unknown;
+  down: Error | undefined;
 
   override index(): Promise<Files[]> {
     return this.down === undefined ? super.index() : Promise.reject(this.down);
@@ -67,6 +67,16 @@ afterEach(async () => {
   });
 });
 
+const newFile = new FileCreateBody({
+  text: 'Hello there',
+  voice: { shortName: 'en-US-Female', gender: 'Female' },
+  language: { locale: 'en-US' },
+  pitch: '0',
+  title: 'New',
+  rate: '0',
+  style: undefined,
+});
+
 const names = (files: readonly Files[] | undefined) => files?.map((file) => file.fileName);
 
 describe('OfflineFilesRepo', () => {
@@ -99,7 +109,7 @@ describe('OfflineFilesRepo', () => {
     ['a rename', (repo) => repo.update(fileOf(70, 'ready', 'Renamed'))],
     ['a delete', (repo) => repo.delete([70])],
     ['a merge', (repo) => repo.merge([70, 71])],
-    ['a new file', (repo) => repo.create({ title: 'New' } as FileCreateBody)],
+    ['a new file', (repo) => repo.create(newFile)],
   ])('refuses %s offline with the offline text and sends nothing', async (_, change) => {
     const { server, repo } = setUp(false);
     expect(errorText(await change(repo).catch((error: unknown) => error))).toBe(
@@ -138,7 +148,7 @@ describe('OfflineProjectRepo', () => {
       update: (project) => (calls.push(project.projectName), Promise.resolve(project)),
       delete: () => (calls.push('delete'), Promise.resolve(essays)),
     };
-    const state = new ValueNotifier(InternetConnectionState.online);
+    const state = new ValueNotifier<InternetConnectionState>(InternetConnectionState.online);
     const repo = new OfflineProjectRepo(server, library, () => ({ connectionStateStream: state }));
     expect(await repo.stored()).toBeUndefined();
     await repo.index();
