@@ -124,6 +124,7 @@ test('a played file plays offline with its highlights, changes are refused offli
   await expect(toast(page)).toContainText('“Chapter one” is kept offline.');
   await expect(fileTile(page)).toHaveAccessibleName(/kept offline/);
   await expect(topPage(page).root.locator('[data-kept-offline]')).toHaveCount(1);
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
   await screenshot(page, 'offline-kept');
   await expectAccessible(page, { exclude: TOAST });
   expect((await deviceLibrary(page)).databases).toHaveLength(1);
