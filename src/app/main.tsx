@@ -2,6 +2,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { crashReporter } from '@/core/analytics/CrashReporter';
+import { signOutCleaners } from '@/core/app-state/signOutCleaners';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { configureClientSettings } from '@/core/config/clientSettings';
 import { rootContainer } from '@/core/state';
@@ -30,6 +31,10 @@ async function main(): Promise<void> {
   void import('@/features/events/viewmodel/initializeEvents').then(({ initializeEvents }) => {
     initializeEvents(rootContainer.read(EventManager.provider));
   });
+  // The library kept on the device and its audio go with the session that ends.
+  signOutCleaners.add((userId) =>
+    import('@/core/offline/wipeOfflineData').then(({ wipeOfflineData }) => wipeOfflineData(userId)),
+  );
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   boot(root, routes);

@@ -147,7 +147,7 @@ export function errorText(error: unknown): string {
 }
 
 /** Whether the server could not be reached (offline, or no answer in time), mapped or not. */
-function isUnreachable(error: unknown): boolean {
+export function isUnreachable(error: unknown): boolean {
   if (error instanceof TransportFailure) return error.kind === 'socket' || error.kind === 'timeout';
   return error === failureTexts.noInternet || error === failureTexts.timeout;
 }

@@ -10,6 +10,7 @@ import { ServerConfig } from '@/core/api/ServerConfig';
 import {
   type RecordedRequest,
   type RecordingServer,
+  refusingBaseUrl,
   startRecordingServer,
 } from '@/core/api/testing/recordingServer';
 import type { LocalStorage } from '@/core/storage/LocalStorage';
@@ -21,6 +22,7 @@ import {
   googleSignInMessages,
 } from '@/platform/identity/GoogleSignIn';
 import { AuthStateNotifier } from './AuthStateNotifier';
+import { SignOutCleaners } from './signOutCleaners';
 import { withClientSettings } from '@/core/config/testing/withClientSettings';
 
 withClientSettings({ debugLog: true });
@@ -101,13 +103,24 @@ const recordingAnalytics = () =>
   );
 
 function session(
-  options: { token?: string; slow?: boolean; google?: GoogleIdentity | Error } = {},
+  options: {
+    token?: string;
+    slow?: boolean;
+    google?: GoogleIdentity | Error;
+    baseUrl?: string;
+    keptUser?: object;
+    cleaners?: SignOutCleaners;
+  } = {},
 ) {
   const storage = new MemoryLocalStorage(options.slow);
   if (options.token !== undefined) storage.values.set(StorageKeys.token, options.token);
-  const notifier = new AuthStateNotifier(storage, server.baseUrl, {
+  if (options.keptUser !== undefined) {
+    storage.values.set(StorageKeys.sessionUser, JSON.stringify(options.keptUser));
+  }
+  const notifier = new AuthStateNotifier(storage, options.baseUrl ?? server.baseUrl, {
     analytics: recordingAnalytics(),
     googleSignIn: options.google === undefined ? undefined : new FakeGoogleSignIn(options.google),
+    signOutCleaners: options.cleaners ?? new SignOutCleaners(),
   });
   return { storage, notifier };
 }
@@ -236,6 +249,42 @@ describe('initialize', () => {
   });
 });
 
+describe('initialize without the server', () => {
+  it('restores the session of the user kept at the last sign-in when the server is out of reach', async () => {
+    const { storage, notifier } = session({ token: TOKEN });
+    server.reply(signedInAs(ann));
+    await notifier.login('ann@example.com', PASSWORD);
+    const kept = storage.values.get(StorageKeys.sessionUser);
+    expect(kept).toBeDefined();
+
+    const offline = session({
+      token: TOKEN,
+      keptUser: JSON.parse(kept!) as object,
+      baseUrl: await refusingBaseUrl(),
+    });
+    await offline.notifier.initialize();
+    expect([offline.notifier.state.user?.email, offline.notifier.state.token]).toEqual([
+      ann.email,
+      TOKEN,
+    ]);
+  });
+
+  it.each([
+    ['out of reach, with no user kept', undefined, undefined],
+    [
+      'rejecting the token, with a user kept',
+      ann,
+      { status: 401, body: { message: 'Unauthenticated.' } },
+    ],
+  ])('with the server %s: signs nobody in', async (_case, keptUser, reply) => {
+    const baseUrl = reply === undefined ? await refusingBaseUrl() : undefined;
+    if (reply !== undefined) server.reply(reply);
+    const { notifier } = session({ token: TOKEN, keptUser, baseUrl });
+    await notifier.initialize();
+    expect(notifier.state.user).toBeUndefined();
+  });
+});
+
 describe('updateProfile', () => {
   it.each([
     [{ password: NEW_PASSWORD }, { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD }],
@@ -289,6 +338,30 @@ describe('sign-out and account deletion', () => {
       server.reply(signedInAs(ann));
       await notifier.login('ann@example.com', PASSWORD);
       expect(notifier.sessionEnded).toBe(false);
+    },
+  );
+
+  it.each(operations)(
+    '%s runs every cleaner with the user id once the session has ended, and forgets the kept user',
+    async (_name, operation) => {
+      const cleaners = new SignOutCleaners();
+      const { storage, notifier } = session({ cleaners });
+      const ran: string[] = [];
+      cleaners.add((userId) => {
+        ran.push(`first ${String(userId)} ended=${String(notifier.sessionEnded)}`);
+        throw new Error('a store that cannot be cleared');
+      });
+      cleaners.add(async (userId) => {
+        await Promise.resolve();
+        ran.push(`second ${String(userId)}`);
+      });
+      server.reply(signedInAs(ann));
+      await notifier.login('ann@example.com', PASSWORD);
+      expect(storage.values.has(StorageKeys.sessionUser)).toBe(true);
+      server.reply({ body: {} });
+      await operation(notifier);
+      expect(ran).toEqual(['first 4 ended=true', 'second 4']);
+      expect(storage.values.has(StorageKeys.sessionUser)).toBe(false);
     },
   );
 

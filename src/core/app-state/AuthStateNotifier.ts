@@ -10,6 +10,12 @@
  * cannot wait that long: the session is marked as ended (`sessionEnded`), which closes the
  * previous user's realtime connection before the next person uses the device.
  *
+ * The signed-in user's record is kept on the device beside the token ("session_user"), so that a
+ * launch without a network restores the session from it and the library kept offline opens; a
+ * launch that reaches the server always takes the server's answer. Ending a session on the device
+ * clears both and runs the sign-out cleaners (`signOutCleaners`), through which every store that
+ * keeps something of the user deletes it.
+ *
  * Every operation talks to the server through a fresh `AuthAPI` built from the base address and,
  * where it needs one, the stored token — never through the shared `ServerConfig`, which follows
  * the in-memory state and may lag behind the store.
@@ -19,14 +25,17 @@ import { AuthService } from '@/core/api/auth/AuthService';
 import type { RequestOptions } from '@/core/api/Request';
 import { SocialAuthService } from '@/core/api/auth/SocialAuthService';
 import { ServerConfig } from '@/core/api/ServerConfig';
+import { isUnreachable } from '@/core/api/errors';
+import { isJsonMap } from '@/core/api/json';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { logger } from '@/core/log/logger';
 import type { AuthResult } from '@/core/models/auth/AuthResult';
-import type { User } from '@/core/models/auth/User';
+import { User } from '@/core/models/auth/User';
 import { Notifier, provider } from '@/core/state';
 import { LocalStorage } from '@/core/storage/LocalStorage';
 import type { GoogleSignIn } from '@/platform/identity/GoogleSignIn';
 import { AuthState } from './AuthState';
+import { type SignOutCleaners, signOutCleaners } from './signOutCleaners';
 import { requestOptionsProvider } from './requestOptionsProvider';
 import { serverUrlProvider } from './serverUrlProvider';
 
@@ -38,6 +47,8 @@ export interface AuthStateServices {
   readonly googleSignIn?: GoogleSignIn;
   /** How its calls travel; no time-out and the platform's `fetch` by default. */
   readonly requestOptions?: RequestOptions;
+  /** Run when the session ends on this device; the app's shared list by default. */
+  readonly signOutCleaners?: SignOutCleaners;
 }
 
 /** The fields a profile update may change; absent ones are not sent. */
@@ -85,6 +96,7 @@ export class AuthStateNotifier extends Notifier {
   private readonly _analytics: AppAnalyticsService;
   private readonly _googleSignIn: GoogleSignIn | undefined;
   private readonly _requestOptions: RequestOptions | undefined;
+  private readonly _cleaners: SignOutCleaners;
 
   constructor(
     private readonly _storage: LocalStorage,
@@ -95,6 +107,7 @@ export class AuthStateNotifier extends Notifier {
     this._analytics = services.analytics ?? AppAnalyticsService.instance;
     this._googleSignIn = services.googleSignIn;
     this._requestOptions = services.requestOptions;
+    this._cleaners = services.signOutCleaners ?? signOutCleaners;
   }
 
   get state(): AuthState {
@@ -107,18 +120,22 @@ export class AuthStateNotifier extends Notifier {
   }
 
   /**
-   * Restores the session of the stored token. Never fails: a token the server rejects (or no
-   * answer at all) leaves the session signed out and the token stored for the next start.
+   * Restores the session of the stored token. Never fails: a token the server rejects leaves the
+   * session signed out and the token stored for the next start; a server out of reach restores
+   * the session of the user kept on the device, if there is one.
    */
   async initialize(): Promise<void> {
+    let token: string | undefined;
     try {
-      const token = await this._storedToken();
+      token = await this._storedToken();
       if (token === undefined) return;
       const user = await this._api(token).profile();
+      await this._keepUser(user);
       this._setState(user, token);
       await this._setUserToAnalytics(user);
-    } catch {
+    } catch (error) {
       log.debug('Failed to Initialize Auth state.');
+      if (token !== undefined && isUnreachable(error)) await this._restoreKeptUser(token);
     }
   }
 
@@ -175,14 +192,34 @@ export class AuthStateNotifier extends Notifier {
     return token === '' ? undefined : token;
   }
 
+  /** The session is marked ended before the cleaners run, so no holder writes for the user again. */
   private async _endSession(): Promise<void> {
     await this._storage.setString(this._storage.keys.token, undefined);
+    await this._storage.setString(this._storage.keys.sessionUser, undefined);
     this._sessionEnded = true;
     this.notifyListeners();
+    await this._cleaners.run(this._state.user?.id);
+  }
+
+  private async _keepUser(user: User): Promise<void> {
+    await this._storage.setString(this._storage.keys.sessionUser, user.toJson());
+  }
+
+  private async _restoreKeptUser(token: string): Promise<void> {
+    if (this._state.user !== undefined && !this._sessionEnded) return;
+    try {
+      const kept = await this._storage.getString(this._storage.keys.sessionUser);
+      if (kept === undefined) return;
+      const json: unknown = JSON.parse(kept);
+      if (isJsonMap(json)) this._setState(User.fromMap(json), token);
+    } catch (error) {
+      log.debug('The kept user could not be read', String(error));
+    }
   }
 
   private async _signIn(result: AuthResult, event: SignInEvent): Promise<void> {
     await this._storage.setString(this._storage.keys.token, result.accessToken);
+    await this._keepUser(result.user);
     this._setState(result.user, result.accessToken);
     await this._setUserToAnalytics(result.user);
     await this._analytics.logEvent(event);

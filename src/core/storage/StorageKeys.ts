@@ -7,6 +7,8 @@ export const StorageKeys = {
   firstOpen: 'first_open',
   /** The session's bearer token; absent when signed out. Stored encrypted. */
   token: 'token',
+  /** JSON of the signed-in user, kept so a launch without a network restores the session. */
+  sessionUser: 'session_user',
   /** ISO-8601 local date-time of the last accepted rating request. */
   lastReviewed: 'last_reviewed',
   /** Conversions counted since the review dialog was last shown, as decimal text. */

@@ -23,6 +23,14 @@ export class FakeCache implements CacheLike {
       });
     });
   }
+
+  async put(url: string, answer: Response): Promise<void> {
+    this.files.set(url, await answer.blob());
+  }
+
+  delete(url: string): Promise<boolean> {
+    return Promise.resolve(this.files.delete(url));
+  }
 }
 
 /** Copies that the test lets finish one by one, or finish at once with `autoComplete`. */

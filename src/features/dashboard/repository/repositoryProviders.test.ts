@@ -7,6 +7,7 @@ import { Container } from '@/core/state';
 import { OcrRepository } from './OcrRepository';
 import { ProjectFilesRepository } from './ProjectFilesRepository';
 import { ProjectRepository } from './ProjectRepository';
+import { OfflineFilesRepo } from '@/features/offline/repository/OfflineFilesRepo';
 import { ServerFilesRepo } from './ServerFilesRepo';
 
 withClientSettings({ apiBaseUrl: 'http://127.0.0.1:9' });
@@ -38,7 +39,10 @@ describe('the shared repositories', () => {
     const before = read();
     const again = read();
     for (const key of keys) expect(again[key]).toBe(before[key]);
-    expect(before.files3).toBeInstanceOf(ServerFilesRepo);
+    expect(before.files3).toBeInstanceOf(OfflineFilesRepo);
+    expect(before.files3 instanceof OfflineFilesRepo && before.files3.server).toBeInstanceOf(
+      ServerFilesRepo,
+    );
     expect([before.files3.projectId, before.files4.projectId]).toEqual([3, 4]);
 
     container.invalidate(ServerConfigProvider.provider);

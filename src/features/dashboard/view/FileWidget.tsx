@@ -1,5 +1,6 @@
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
@@ -64,6 +65,8 @@ export interface FileWidgetProps {
   readonly selectionMode: boolean;
   readonly selected: boolean;
   readonly disabled: boolean;
+  /** Kept on the device by the user ("Keep offline"): a small mark on the tile. */
+  readonly kept?: boolean;
   readonly onTap: (file: Files) => void;
   readonly onLongPress: (id: number) => void;
 }
@@ -77,6 +80,7 @@ export const FileWidget = memo(function FileWidget({
   selectionMode,
   selected,
   disabled,
+  kept = false,
   onTap,
   onLongPress,
 }: FileWidgetProps) {
@@ -158,6 +162,21 @@ export const FileWidget = memo(function FileWidget({
           >
             <StatusSign status={file.status} />
           </Box>
+          {kept && (
+            <OfflinePinRounded
+              aria-hidden
+              data-kept-offline
+              sx={{
+                position: 'absolute',
+                left: '8%',
+                top: '6%',
+                fontSize: rem(22),
+                color: AppColors.primaryDark,
+                backgroundColor: AppColors.white,
+                borderRadius: '50%',
+              }}
+            />
+          )}
           {selectionMode && (
             <Box
               aria-hidden
@@ -187,7 +206,7 @@ export const FileWidget = memo(function FileWidget({
         >
           {name}
           <Box component="span" sx={visuallyHidden}>
-            {`, ${status}${date === undefined ? '' : ','}`}
+            {`, ${status}${kept ? `, ${t('offline.kept')}` : ''}${date === undefined ? '' : ','}`}
           </Box>
         </Typography>
         {date !== undefined && (

@@ -18,8 +18,12 @@ export interface FilesGridProps {
   readonly files: readonly Files[];
   readonly selectedIds: readonly number[];
   readonly selectionMode: boolean;
-  /** Every tile, while offline. */
+  /** Every tile, while offline, but those in `availableOffline`. */
   readonly disabled: boolean;
+  /** The files that open without a network (stored on the device). */
+  readonly availableOffline?: ReadonlySet<number>;
+  /** The files the user keeps offline, marked on their tile. */
+  readonly kept?: ReadonlySet<number>;
   readonly onTap: (file: Files) => void;
   readonly onLongPress: (id: number) => void;
   readonly onRefresh: () => Promise<void>;
@@ -35,6 +39,8 @@ export function FilesGrid({
   selectedIds,
   selectionMode,
   disabled,
+  availableOffline,
+  kept,
   onTap,
   onLongPress,
   onRefresh,
@@ -73,7 +79,8 @@ export function FilesGrid({
           file={file}
           selectionMode={selectionMode}
           selected={selected.has(file.id)}
-          disabled={disabled}
+          disabled={disabled && availableOffline?.has(file.id) !== true}
+          kept={kept?.has(file.id) === true}
           onTap={onTap}
           onLongPress={onLongPress}
         />

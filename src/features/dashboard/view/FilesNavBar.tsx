@@ -2,10 +2,12 @@ import CallMergeRounded from '@mui/icons-material/CallMergeRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
+import OfflinePinOutlined from '@mui/icons-material/OfflinePinOutlined';
+import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/core/api/errors';
+import { errorText, failureTexts } from '@/core/api/errors';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import type { Navigator } from '@/core/navigation/Navigator';
@@ -17,8 +19,16 @@ import { Loader } from '@/core/view/Loader';
 import { ProjectForm } from '@/core/view/ProjectForm';
 import { Toast } from '@/core/view/Toast';
 import { TovikDialogBox } from '@/core/view/TovikDialogBox';
+import { keepOffline, removeOfflineCopy } from '@/features/offline/viewmodel/offlineCopy';
+import { useOfflineFiles } from '@/features/offline/view/useOfflineFiles';
 import { ProjectFileViewmodel } from '../viewmodel/ProjectFileViewmodel';
-import { type SelectionAction, selectionActions } from './selectionActions';
+import { FilesViewModel } from '../viewmodel/FilesViewModel';
+import {
+  NEEDS_CONNECTION,
+  type OfflineCopy,
+  type SelectionAction,
+  selectionActions,
+} from './selectionActions';
 
 export const NAV_BAR_HEIGHT = 100;
 
@@ -27,6 +37,17 @@ const icons: Record<SelectionAction, ReactNode> = {
   rename: <EditRounded />,
   delete: <DeleteOutlineRounded />,
   download: <DownloadRounded />,
+  keep_offline: <OfflinePinOutlined />,
+  remove_offline: <RemoveCircleOutlineRounded />,
+};
+
+const labels: Record<SelectionAction, string> = {
+  merge_now: 'library.merge_now',
+  rename: 'library.rename',
+  delete: 'library.delete',
+  download: 'library.download',
+  keep_offline: 'offline.keep',
+  remove_offline: 'offline.remove',
 };
 
 /** The dialogs' filled button: the brand's dark shade keeps its white label readable. */
@@ -157,6 +178,8 @@ function ActionButton({
       aria-describedby={enabled ? undefined : reasonId}
       onClick={() => {
         if (enabled) onClick();
+        // Refused in words: a change made offline is neither queued nor dropped silently.
+        else if (reason === NEEDS_CONNECTION) Toast.error(failureTexts.noInternet);
       }}
       sx={{
         flex: 1,
@@ -171,7 +194,7 @@ function ActionButton({
     >
       {icons[action]}
       <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: colour }}>
-        {t(`library.${action}`)}
+        {t(labels[action])}
       </Typography>
       {!enabled && (
         <Box id={reasonId} component="span" sx={{ display: 'none' }}>
@@ -194,9 +217,28 @@ export function FilesNavBar({ projectId, onDownload }: FilesNavBarProps) {
   const pages = useNavigator();
   const { t } = useTranslation();
   const online = useValueNotifier(ConnectivityService.instance.connectionStateStream) === 'online';
+  const files = useProvider(FilesViewModel.provider(projectId));
+  const { library, kept } = useOfflineFiles();
   const count = holder.selectedFiles.length;
   const open = count > 0;
-  const actions = selectionActions(count, holder.hasAnyPendingInSelection(), online);
+  const [onlyId] = holder.selectedFiles;
+  const only = count === 1 && onlyId !== undefined ? holder.getFileById(onlyId) : undefined;
+  const offlineCopy: OfflineCopy =
+    library === undefined || only === undefined
+      ? undefined
+      : kept.has(only.id)
+        ? 'remove'
+        : only.status === 'ready' && (only.media?.fullUrl ?? '') !== ''
+          ? 'keep'
+          : undefined;
+  const actions = selectionActions(count, holder.hasAnyPendingInSelection(), online, offlineCopy);
+  const keepOnly = (keep: boolean) => {
+    if (only === undefined || library === undefined) return;
+    const done = keep ? keepOffline(only, files, library, pages) : removeOfflineCopy(only, library);
+    void done.then(() => {
+      holder.clear();
+    });
+  };
   const run: Record<SelectionAction, () => void> = {
     merge_now: () => void mergeSelection(holder, pages),
     rename: () => {
@@ -206,6 +248,12 @@ export function FilesNavBar({ projectId, onDownload }: FilesNavBarProps) {
       confirmDelete(holder, pages);
     },
     download: onDownload,
+    keep_offline: () => {
+      keepOnly(true);
+    },
+    remove_offline: () => {
+      keepOnly(false);
+    },
   };
   return (
     <Box

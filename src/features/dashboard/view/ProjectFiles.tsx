@@ -14,6 +14,7 @@ import { NewFileAppBar } from '@/core/view/NewFileAppBar';
 import { TovikErrorWidget } from '@/core/view/TovikErrorWidget';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { preloadPlayer } from '@/features/player/route/PlayerRoute';
+import { useOfflineFiles } from '@/features/offline/view/useOfflineFiles';
 import { FilesViewMode } from '../model/FilesViewMode';
 import { FileImporter } from '../viewmodel/FileImporter';
 import { ProjectFileViewmodel } from '../viewmodel/ProjectFileViewmodel';
@@ -95,6 +96,7 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
   const importer = useProvider(FileImporter.provider(id));
   const extracting = useValueNotifier(importer.isExtractingText);
   const online = useValueNotifier(ConnectivityService.instance.connectionStateStream) === 'online';
+  const offline = useOfflineFiles();
   useTutorial('project_files', TUTORIAL);
   usePlayerPreload();
   const selectionMode = holder.viewMode === FilesViewMode.selection;
@@ -156,6 +158,8 @@ export function ProjectFiles({ id }: ProjectFilesProps) {
                   selectedIds={holder.selectedFiles}
                   selectionMode={selectionMode}
                   disabled={!online}
+                  availableOffline={offline.stored}
+                  kept={offline.kept}
                   onTap={onTap}
                   onLongPress={onLongPress}
                   onRefresh={refresh}

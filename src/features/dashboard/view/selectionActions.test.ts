@@ -27,4 +27,28 @@ describe('selectionActions', () => {
       ['merge_now', 'delete', 'download'].map((action) => `${action} (${NEEDS_CONNECTION})`),
     );
   });
+
+  it.each<[string, Parameters<typeof selectionActions>, string[]]>([
+    [
+      'one file to keep',
+      [1, false, true, 'keep'],
+      ['rename', 'delete', 'download', 'keep_offline'],
+    ],
+    [
+      'one file to keep, offline',
+      [1, false, false, 'keep'],
+      ['rename', 'delete', 'download', 'keep_offline'].map((a) => `${a} (${NEEDS_CONNECTION})`),
+    ],
+    [
+      'one kept file, offline: its copy can still be removed',
+      [1, false, false, 'remove'],
+      [
+        ...['rename', 'delete', 'download'].map((a) => `${a} (${NEEDS_CONNECTION})`),
+        'remove_offline',
+      ],
+    ],
+    ['two files: no offline copy', [2, false, true, 'keep'], ['merge_now', 'delete', 'download']],
+  ])('offers the offline copy for %s', (_, args, expected) => {
+    expect(shown(...args)).toEqual(expected);
+  });
 });

@@ -22,6 +22,11 @@ export class FilesViewModel extends Notifier {
     return this._repository.index();
   }
 
+  /** The list kept on the device; none when nothing is kept. */
+  getStoredProjectFiles(): Promise<Files[] | undefined> {
+    return this._repository.stored?.() ?? Promise.resolve(undefined);
+  }
+
   getFilesWhere(ids: readonly number[]): Promise<Files[]> {
     return this._repository.filter(ids);
   }

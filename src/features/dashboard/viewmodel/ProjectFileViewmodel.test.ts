@@ -305,3 +305,37 @@ describe('polling pending files', () => {
     expect(busy.repository.calls).toEqual(['index']);
   });
 });
+
+describe('ProjectFileViewmodel with a list kept on the device', () => {
+  /** The server's files, with a list of its own kept on the device. */
+  class KeptFilesRepository extends FakeFilesRepository {
+    constructor(
+      files: ReturnType<typeof fileOf>[],
+      private readonly kept: ReturnType<typeof fileOf>[],
+    ) {
+      super(files);
+    }
+
+    stored() {
+      return Promise.resolve(this.kept);
+    }
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ['the server answers: its list replaces the kept one', false, ['1:ready', '2:ready']],
+    ['the refresh fails: the kept list stays, with no error', true, ['1:ready']],
+  ])('shows the kept list with no loader over it; %s', async (_, fails, shown) => {
+    const repository = new KeptFilesRepository(
+      [fileOf(1, 'ready'), fileOf(2, 'ready')],
+      [fileOf(1, 'ready')],
+    );
+    if (fails) repository.failNext.add('index');
+    const { holder } = projectFilesHolder(repository);
+    const states: string[] = [];
+    holder.files.subscribe(() => states.push(holder.files.state.state));
+    await settle();
+    expect(statuses(holder.files.data)).toEqual(shown);
+    expect(states.slice(states.indexOf('data'))).not.toContain('loading');
+    expect(states).not.toContain('error');
+  });
+});

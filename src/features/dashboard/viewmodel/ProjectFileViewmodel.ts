@@ -79,6 +79,7 @@ export class ProjectFileViewmodel extends Notifier {
   private _projectName = '';
   private _loading: Promise<void> | undefined;
   private _connectionReady = false;
+  private _showingStored = false;
   private readonly _unsubscribe: Unsubscribe[] = [];
   private readonly _connection: ConnectionAware;
   private readonly _analytics: FileAnalytics;
@@ -139,6 +140,7 @@ export class ProjectFileViewmodel extends Notifier {
         this._updateFileStatus(file);
       }),
     );
+    void this._showStored();
     this._connection.fetchWhenConnected(() => this.index());
     this._connection.initDataFetcher();
     this._connectionReady = true;
@@ -154,7 +156,8 @@ export class ProjectFileViewmodel extends Notifier {
   }
 
   private async _index(silent: boolean): Promise<void> {
-    if (!silent) this.files.startLoading();
+    // The kept list stays on screen while the server's is on its way, and after a failed refresh.
+    if (!silent && !this._showingStored) this.files.startLoading();
     try {
       const list = await this._filesViewModel.getProjectFiles();
       if (this.isDisposed) return;
@@ -162,11 +165,22 @@ export class ProjectFileViewmodel extends Notifier {
         this.projectId,
         list.map((file) => file.id),
       );
+      this._showingStored = false;
       this._updateData(list);
     } catch (error) {
       log.debug('Loading the files failed', String(error));
-      if (!silent && !this.isDisposed) this.files.updateError(errorText(error));
+      if (!silent && !this._showingStored && !this.isDisposed) {
+        this.files.updateError(errorText(error));
+      }
     }
+  }
+
+  /** Shows the list kept on the device until a list has come from anywhere else. */
+  private async _showStored(): Promise<void> {
+    const stored = await this._filesViewModel.getStoredProjectFiles();
+    if (stored === undefined || this.isDisposed || this.files.data !== undefined) return;
+    this._showingStored = true;
+    this._updateData(stored);
   }
 
   _updateData(list: readonly Files[]): void {

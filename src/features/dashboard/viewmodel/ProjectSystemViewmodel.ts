@@ -4,6 +4,7 @@ import { errorText } from '@/core/api/errors';
 import { ServerConfigProvider } from '@/core/app-state/ServerConfigProvider';
 import type { PusherClient } from '@/core/app-state/PusherClient';
 import type { Files } from '@/core/models/library/Files';
+import { logger } from '@/core/log/logger';
 import { Notifier, provider, type Unsubscribe } from '@/core/state';
 import { DataProvider } from '@/core/util/DataProvider';
 import { ButtonController } from '@/core/view/ButtonController';
@@ -11,6 +12,8 @@ import { Toast } from '@/core/view/Toast';
 import { ListeningPositions } from '@/features/resume/repository/ListeningPositions';
 import type { Project } from '../model/Project';
 import { ProjectRepository } from '../repository/ProjectRepository';
+
+const log = logger('ProjectSystemViewmodel');
 
 /** What the holder reaches outside itself; tests hand in their own. */
 export interface ProjectSystemServices {
@@ -64,7 +67,7 @@ export class ProjectSystemViewmodel extends Notifier {
         Toast.error(this._conversionText(file, 'failed'));
       }),
     ];
-    void this.indexProjects();
+    void this._firstIndex();
   }
 
   indexProjects(): Promise<void> {
@@ -73,6 +76,26 @@ export class ProjectSystemViewmodel extends Notifier {
       this._positions?.forgetMissingProjects(list.map((project) => project.id));
       return list;
     });
+  }
+
+  /**
+   * The list kept on the device shows at once, then the server's replaces it; a failed refresh
+   * leaves the kept list on screen. Without a kept list the first load is like any other.
+   */
+  private async _firstIndex(): Promise<void> {
+    const stored = await this._repository.stored?.();
+    if (this.isDisposed) return;
+    if (stored === undefined || this.projects.data !== undefined) {
+      await this.indexProjects();
+      return;
+    }
+    this.projects.updateData(stored);
+    try {
+      // Once disposed the provider ignores what it is given.
+      this.projects.updateData(await this._repository.index());
+    } catch (error) {
+      log.debug('Refreshing the projects failed', String(error));
+    }
   }
 
   /** True once the project exists; a failure is shown as a toast and gives false. */
