@@ -2,7 +2,10 @@ import { createTheme } from '@mui/material/styles';
 import {
   AppColors,
   darkColors,
+  LINE_ART_CLASS,
   lightColors,
+  lineArtFilter,
+  lineArtFilters,
   type SchemeColors,
   schemeProperties,
   withOpacity,
@@ -26,8 +29,17 @@ function palette(colors: SchemeColors) {
 }
 
 const schemeRules = {
-  ':root': { ...schemeProperties(lightColors), colorScheme: 'light' },
-  [`:root[${SCHEME_ATTRIBUTE}="dark"]`]: { ...schemeProperties(darkColors), colorScheme: 'dark' },
+  ':root': {
+    ...schemeProperties(lightColors),
+    '--tovik-line-art-filter': lineArtFilters.light,
+    colorScheme: 'light',
+  },
+  [`:root[${SCHEME_ATTRIBUTE}="dark"]`]: {
+    ...schemeProperties(darkColors),
+    '--tovik-line-art-filter': lineArtFilters.dark,
+    colorScheme: 'dark',
+  },
+  [`.${LINE_ART_CLASS}`]: { filter: lineArtFilter },
 };
 
 export const appTheme = createTheme({

@@ -142,6 +142,15 @@ export const AppColors = {
   fixedWhite: '#FFFFFF',
 } as const;
 
+/**
+ * The filter that keeps dark line drawings (the icon pictures in navy and pink) visible in the
+ * scheme in force: none in light; in dark their lightness is turned over and their hues kept.
+ */
+export const lineArtFilter = 'var(--tovik-line-art-filter)';
+export const lineArtFilters = { light: 'brightness(1)', dark: 'invert(1) hue-rotate(180deg)' };
+/** The class for an `<img>` of a line drawing, which then takes `lineArtFilter`. */
+export const LINE_ART_CLASS = 'tovik-line-art';
+
 export const gradientBlob = `linear-gradient(135deg, ${AppColors.g1a}, ${AppColors.g1b})`;
 
 /**
