@@ -34,7 +34,7 @@ function surfaces(theme: (typeof readingThemes)[number]) {
     const marked = wordColors(highlight(color.argb), palette);
     const tint = marked.background ?? 0;
     cases.push(
-      [`${color.name}`, stack(tint, page), marked.text],
+      [color.name, stack(tint, page), marked.text],
       [`${color.name} in the sentence`, stack(tint, sentence, page), marked.text],
       [`${color.name} spoken`, stack(tint, marked.spoken, sentence, page), marked.text],
       [`${color.name} spoken, drawn with classes`, stack(marked.spoken, page), marked.text],
