@@ -13,6 +13,7 @@ import { availableFonts, isReaderFont } from '../model/ReaderTextStyle';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { ReaderTextStyleNotifier } from '../viewmodel/ReaderTextStyleNotifier';
 import { loadReaderFont, readerFontFamily } from './loadReaderFont';
+import { READING_LAYOUT_HEIGHT, ReadingLayoutControls } from './ReadingLayoutControls';
 import { showSettingsMenuProvider } from './showSettingsMenuProvider';
 import { SpeedMultiplierButton } from './SpeedMultiplierButton';
 
@@ -100,24 +101,27 @@ export function SettingsPanel({
       data-open={open}
       inert={!open}
       sx={{
-        height: open ? rem(100) : 0,
+        height: open ? rem(100 + (readingStyle ? READING_LAYOUT_HEIGHT : 0)) : 0,
         visibility: open ? 'visible' : 'hidden',
         overflow: 'hidden',
         transition: `height ${transition}, visibility ${transition}`,
         backgroundColor: withOpacity(AppColors.primary, 0.1),
         borderRadius: '30px 30px 0 0',
         display: 'flex',
-        alignItems: 'center',
+        flexDirection: 'column',
+        justifyContent: 'center',
         px: rem(30),
         gap: rem(4),
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
+      {readingStyle && <ReadingLayoutControls />}
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
-          flex: 1,
+          width: '100%',
+          minHeight: rem(92),
           minWidth: 0,
           gap: rem(4),
           justifyContent: 'flex-end',
