@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
+import {
+  newAccount,
+  registerAccount,
+  signInInOwnTab,
+  signInThroughTheScreen,
+} from './support/accounts';
+import { storedValue } from './support/deviceStore';
 import { expectAccessible } from './support/accessibility';
 import { projectWithReadyFile } from './support/library';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
@@ -58,7 +64,34 @@ test('in a dark system the library, a project, the player and the editor are dar
     'data-open',
     'true',
   );
+  // The reader follows the app into dark until it is given colours of its own.
+  const readerPage = page.locator('[data-reading-theme]');
+  await expect(readerPage).toHaveAttribute('data-reading-theme', 'dark');
   await screenshot(page, 'dark-reader');
+  await expectAccessible(page, { exclude: TOAST });
+
+  const colours = page.getByRole('group', { name: 'Reading colours' });
+  await colours.getByRole('button', { name: 'Sepia' }).click();
+  await expect(readerPage).toHaveAttribute('data-reading-theme', 'sepia');
+  await expect(colours.getByRole('button', { name: 'Sepia' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  for (let step = 0; step < 3; step++)
+    await page.getByRole('button', { name: 'Wider line spacing' }).click();
+  await page.getByRole('button', { name: 'Wider word spacing' }).click();
+  await page.getByRole('button', { name: 'Wider word spacing' }).click();
+  const text = page.locator('.tovik-reader-paragraph').first();
+  await expect
+    .poll(() => text.evaluate((element) => getComputedStyle(element).lineHeight))
+    .toBe('54px');
+  await expect
+    .poll(() => storedValue(page, 'reader_text_style'))
+    .toBe('{"fontSize":27.0,"font":"Tinos","lineSpacing":2.0,"wordSpacing":0.16,"theme":"sepia"}');
+  expect(await readerPage.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgb(246, 238, 219)',
+  );
+  await screenshot(page, 'dark-reader-sepia');
   await expectAccessible(page, { exclude: TOAST });
 
   await page.goto(`/dashboard/new_file?id=${String(projectId)}`);
@@ -70,4 +103,40 @@ test('in a dark system the library, a project, the player and the editor are dar
     .fill('The river was wide and slow that summer.');
   await screenshot(page, 'dark-editor');
   await expectAccessible(page, { exclude: TOAST });
+});
+
+test('the theme chosen in the profile wins over the system, and "System" follows the system as it changes', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const account = newAccount('Lio');
+  await registerAccount(request, account);
+  await signInInOwnTab(context, account.email, account.password);
+  await page.goto('/profile/');
+  const themes = topPage(page).root.getByRole('group', { name: 'Theme' });
+  const choice = (name: string) => themes.getByRole('button', { name, exact: true });
+  await expect(choice('System')).toHaveAttribute('aria-pressed', 'true');
+  expect(await scheme(page)).toBe('dark');
+  await screenshot(page, 'dark-profile');
+  await expectAccessible(page, { exclude: TOAST });
+
+  await choice('Light').click();
+  await expect.poll(() => scheme(page)).toBe('light');
+  expect(await pageBackground(page)).toBe('rgb(255, 255, 255)');
+  await page.reload();
+  await expect(choice('Light')).toHaveAttribute('aria-pressed', 'true');
+  expect(await scheme(page)).toBe('light');
+  await expectAccessible(page, { exclude: TOAST });
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await choice('Dark').click();
+  await expect.poll(() => scheme(page)).toBe('dark');
+  expect(await pageBackground(page)).toBe(DARK_SURFACE);
+
+  await choice('System').click();
+  await expect.poll(() => scheme(page)).toBe('light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => scheme(page)).toBe('dark');
 });
