@@ -50,7 +50,7 @@ describe('the palette', () => {
     expect(AppColors.primarySwatch[50]).toBe('var(--tovik-primary-swatch-50)');
     expect(light['--tovik-primary-swatch-50']).toBe('#FCE4EC');
     for (const [key, value] of Object.entries(AppColors)) {
-      if (key === 'fixedWhite' || typeof value !== 'string') continue;
+      if (typeof value !== 'string') continue;
       const name = /^var\((--[a-z0-9-]+)\)$/.exec(value)?.[1];
       expect(name !== undefined && name in light, `${key}: ${value}`).toBe(true);
     }

@@ -133,14 +133,7 @@ function variables(colors: SchemeColors): SchemeColors {
 }
 
 /** The palette as CSS colours that follow the scheme in force. */
-export const AppColors = {
-  ...variables(lightColors),
-  /**
-   * White in every scheme: text and icons over the fixed dark art of the walkthrough, the camera's
-   * preview and other surfaces that stay dark whatever the scheme.
-   */
-  fixedWhite: '#FFFFFF',
-} as const;
+export const AppColors: SchemeColors = variables(lightColors);
 
 /**
  * The filter that keeps dark line drawings (the icon pictures in navy and pink) visible in the
@@ -150,6 +143,12 @@ export const lineArtFilter = 'var(--tovik-line-art-filter)';
 export const lineArtFilters = { light: 'brightness(1)', dark: 'invert(1) hue-rotate(180deg)' };
 /** The class for an `<img>` of a line drawing, which then takes `lineArtFilter`. */
 export const LINE_ART_CLASS = 'tovik-line-art';
+
+/**
+ * The light scheme's colours as they are, for screens that keep their own art-led look in every
+ * scheme (the walkthrough over its pictures, the camera over its preview).
+ */
+export const FixedColors: SchemeColors = lightColors;
 
 export const gradientBlob = `linear-gradient(135deg, ${AppColors.g1a}, ${AppColors.g1b})`;
 
