@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { argbColor, over, type Rgba } from '../src/core/view/contrast';
+import { readingPalettes, withAlpha } from '../src/text-reader/engine/readingPalette';
 import { openReaderLab } from '../bench/browser/readerLabPage';
 import { expectAccessible } from './support/accessibility';
 import { screenshot } from './support/screens';
@@ -15,6 +17,18 @@ function numberedText(count: number): string {
 }
 
 const AMBER = 0xffffd740;
+
+/** A canvas pixel (channels and alpha 0–255) within rounding of `color`. */
+function expectPixelNear(pixel: readonly number[], color: Rgba): void {
+  const wanted = [color.r, color.g, color.b, color.a * 255];
+  expect(pixel).toHaveLength(4);
+  pixel.forEach((channel, k) => {
+    expect(
+      Math.abs(channel - (wanted[k] ?? 0)),
+      `channel ${String(k)} of ${pixel.join(',')}`,
+    ).toBeLessThanOrEqual(3);
+  });
+}
 const WORD_MS = 300;
 /** The middle of word `n`'s interval, in milliseconds (word n starts at (n + 1) × WORD_MS). */
 const during = (n: number) => (n + 1.5) * WORD_MS;
@@ -80,14 +94,86 @@ test('marks the spoken word, its sentence and a highlight, and passes the access
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
   };
-  // The highlighted word is spoken in its own colour at full strength, over its sentence's yellow.
-  expect(await pixelUnder(7)).toEqual([255, 215, 64, 255]);
+  // The highlighted word is spoken in its own colour, stronger than at rest, over its sentence's
+  // yellow.
+  const spoken = over(
+    argbColor(withAlpha(AMBER, readingPalettes.light.spokenHighlightOpacity)),
+    argbColor(readingPalettes.light.sentence),
+  );
+  expectPixelNear(await pixelUnder(7), spoken);
   expect(await pixelUnder(3)).toEqual([255, 255, 0, 51]);
   expect(await pixelUnder(12)).toEqual([0, 0, 0, 0]);
   // The user highlight is the page's own: one registered `Highlight`.
   expect(await page.evaluate(() => CSS.highlights.size)).toBe(1);
 
   await screenshot(page, 'reader-marks');
+  await expectAccessible(page);
+});
+
+/** The reader's canvas pixel at a point on screen, as [r, g, b, a] with 0–255 channels. */
+function canvasPixel(page: Page, at: { x: number; y: number }) {
+  return page.locator('canvas[data-mark="spoken"]').evaluate((canvas: HTMLCanvasElement, point) => {
+    const origin = canvas.getBoundingClientRect();
+    const scale = canvas.width / origin.width;
+    const pixel = canvas
+      .getContext('2d')
+      ?.getImageData((point.x - origin.left) * scale, (point.y - origin.top) * scale, 1, 1).data;
+    return [...(pixel ?? [])];
+  }, at);
+}
+
+test('on a dark page with wide line and word spacing, the marks lie on their words', async ({
+  page,
+}) => {
+  await page.evaluate(
+    (text) =>
+      window.tovikReaderLab.mount('area', 0, {
+        text,
+        wordMs: 300,
+        lineSpacing: 2.4,
+        wordSpacing: 0.32,
+        theme: 'dark',
+      }),
+    numberedText(400),
+  );
+  await page.evaluate((at) => {
+    window.tovikReaderLab.report(at);
+  }, during(17));
+  const reader = page.getByRole('region', { name: 'Text being read' });
+  await expect(reader).toHaveAttribute('data-active-word', '17');
+  const layout = await page.evaluate(() => {
+    const paragraph = document.querySelector('.tovik-reader-paragraph');
+    if (paragraph === null) throw new Error('No paragraph');
+    const style = getComputedStyle(paragraph);
+    const area = document.querySelector('[data-reading-theme]');
+    return {
+      lineHeight: style.lineHeight,
+      wordSpacing: style.wordSpacing,
+      color: style.color,
+      page: area === null ? '' : getComputedStyle(area).backgroundColor,
+    };
+  });
+  expect(Number.parseFloat(layout.lineHeight)).toBeCloseTo(27 * 2.4, 1);
+  expect(Number.parseFloat(layout.wordSpacing)).toBeCloseTo(27 * 0.32, 1);
+  expect([layout.color, layout.page]).toEqual(['rgb(240, 240, 240)', 'rgb(18, 19, 23)']);
+
+  const { dark } = readingPalettes;
+  const box = await wordBox(page, 17);
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The spoken word's tint over its sentence's, under the word's own glyphs; nothing in the gap
+  // above them, between the lines, nor under a word of another sentence.
+  expectPixelNear(
+    await canvasPixel(page, middle),
+    over(argbColor(dark.spoken), argbColor(dark.sentence)),
+  );
+  const gap = (27 * 2.4 - box.height) / 2;
+  expect(await canvasPixel(page, { x: middle.x, y: box.y - gap / 2 })).toEqual([0, 0, 0, 0]);
+  const other = await wordBox(page, 25);
+  expect(
+    await canvasPixel(page, { x: other.x + other.width / 2, y: other.y + other.height / 2 }),
+  ).toEqual([0, 0, 0, 0]);
+
+  await screenshot(page, 'reader-dark-wide');
   await expectAccessible(page);
 });
 

@@ -7,6 +7,7 @@ import { appTheme } from '@/app/theme';
 import { ValueNotifier } from '@/core/state';
 import { PARAGRAPH_CLASS } from '@/text-reader/engine/ReaderDocument';
 import { ReaderIndex } from '@/text-reader/engine/ReaderIndex';
+import { readingPalettes } from '@/text-reader/engine/readingPalette';
 import { IndexedReaderWord, type ReaderBlock, ReaderLine } from '@/text-reader/model/ReaderBlock';
 import { blocksFrom, bookText } from '@/text-reader/testing/readerBlocks';
 import { TextHighligher } from '@/text-reader/view/TextHighligher';
@@ -58,7 +59,13 @@ function element(
   options: MountOptions,
 ): ReactElement {
   const highlights = options.highlights ?? [];
-  const appearance = { fontFamily: 'Tinos, serif', fontSize: 27 };
+  const appearance = {
+    fontFamily: 'Tinos, serif',
+    fontSize: 27,
+    lineSpacing: options.lineSpacing,
+    wordSpacing: options.wordSpacing,
+    palette: options.theme === undefined ? undefined : readingPalettes[options.theme],
+  };
   const onSelectionChanged = (start: number, end: number) => selections.push({ start, end });
   switch (kind) {
     case 'reader':

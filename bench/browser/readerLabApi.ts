@@ -20,6 +20,11 @@ export interface MountOptions {
   readonly offsetMs?: number;
   /** The text; by default a book-like text of the given number of words. */
   readonly text?: string;
+  /** The line height in multiples of the font size; the reader's default when absent. */
+  readonly lineSpacing?: number;
+  /** Space added between words, in ems. */
+  readonly wordSpacing?: number;
+  readonly theme?: 'light' | 'sepia' | 'dark';
 }
 
 export interface LabSelection {

@@ -9,9 +9,13 @@ import { ContextService } from '@/core/navigation/ContextService';
 import { UnknownRouteScreen } from '@/core/navigation/standInScreens';
 import { BootCover } from './BootCover';
 import { ResponsiveFrame } from './ResponsiveFrame';
-import { appTheme } from './theme';
+import { appTheme, THEME_STORAGE_KEY } from './theme';
 
-/** The root screen: theme, message host and the page stack in the responsive frame. */
+/**
+ * The root screen: the theme (system, light or dark as chosen in the profile, kept on the device
+ * in `localStorage` so the first frame already has it), message host and the page stack in the
+ * responsive frame.
+ */
 export function App({ pages }: { pages: Navigator }) {
   const [messenger] = useState(() => new Messenger());
   const [firstPagePainted, setFirstPagePainted] = useState(false);
@@ -29,7 +33,14 @@ export function App({ pages }: { pages: Navigator }) {
   }, [messenger]);
 
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider
+      theme={appTheme}
+      defaultMode="system"
+      modeStorageKey={THEME_STORAGE_KEY}
+      colorSchemeStorageKey={`${THEME_STORAGE_KEY}_scheme`}
+      disableTransitionOnChange
+      noSsr
+    >
       <CssBaseline />
       <ResponsiveFrame>
         <NavigatorHost

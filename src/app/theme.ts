@@ -1,18 +1,52 @@
 import { createTheme } from '@mui/material/styles';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import {
+  AppColors,
+  darkColors,
+  LINE_ART_CLASS,
+  lightColors,
+  lineArtFilter,
+  lineArtFilters,
+  type SchemeColors,
+  schemeProperties,
+  withOpacity,
+} from '@/core/view/AppColors';
 import { focusRing, rem } from '@/core/view/AppStyles';
 
+/** The attribute on the root element that names the scheme in force: "light" or "dark". */
+export const SCHEME_ATTRIBUTE = 'data-tovik-scheme';
+/** Where the device keeps the chosen theme: "system", "light" or "dark". */
+export const THEME_STORAGE_KEY = 'tovik_theme';
+
+/** MUI's palette from a scheme's colours: its components then follow the scheme too. */
+function palette(colors: SchemeColors) {
+  return {
+    primary: { main: colors.primary, dark: colors.primaryDark, contrastText: colors.white },
+    secondary: { main: colors.primarySwatch[500] },
+    error: { main: colors.red },
+    text: { primary: colors.blackText, secondary: colors.caption },
+    background: { default: colors.white, paper: colors.white },
+  };
+}
+
+const schemeRules = {
+  ':root': {
+    ...schemeProperties(lightColors),
+    '--tovik-line-art-filter': lineArtFilters.light,
+    colorScheme: 'light',
+  },
+  [`:root[${SCHEME_ATTRIBUTE}="dark"]`]: {
+    ...schemeProperties(darkColors),
+    '--tovik-line-art-filter': lineArtFilters.dark,
+    colorScheme: 'dark',
+  },
+  [`.${LINE_ART_CLASS}`]: { filter: lineArtFilter },
+};
+
 export const appTheme = createTheme({
-  palette: {
-    primary: {
-      main: AppColors.primary,
-      dark: AppColors.primaryDark,
-      contrastText: AppColors.white,
-    },
-    secondary: { main: AppColors.primarySwatch[500] },
-    error: { main: AppColors.red },
-    text: { primary: AppColors.blackText, secondary: AppColors.caption },
-    background: { default: AppColors.white, paper: AppColors.white },
+  cssVariables: { colorSchemeSelector: SCHEME_ATTRIBUTE },
+  colorSchemes: {
+    light: { palette: palette(lightColors) },
+    dark: { palette: palette(darkColors) },
   },
   typography: {
     fontFamily: 'Roboto, "Noto Sans", system-ui, sans-serif',
@@ -24,6 +58,7 @@ export const appTheme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        ...schemeRules,
         // Every control shows where keyboard focus is. The element type in the selector puts this
         // above a component's own `outline: 0`, and below rings that a component's `sx` draws.
         'html :focus-visible': focusRing,

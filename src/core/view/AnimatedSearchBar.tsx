@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { AppColors } from './AppColors';
+import { AppColors, LINE_ART_CLASS } from './AppColors';
 import { appBarTitleStyle, rem, visuallyHidden } from './AppStyles';
 import { assetUrl } from './assetUrl';
 
@@ -118,7 +118,13 @@ export function AnimatedSearchBar({
           }}
           sx={{ width: rem(48), height: rem(48) }}
         >
-          <img src={assetUrl('assets/images/search.png')} alt="" width={24} height={24} />
+          <img
+            className={LINE_ART_CLASS}
+            src={assetUrl('assets/images/search.png')}
+            alt=""
+            width={24}
+            height={24}
+          />
         </IconButton>
       )}
     </>

@@ -3,7 +3,10 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
+import { useColorScheme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
+import { parseColor, relativeLuminance } from './contrast';
+import { resolvedColor } from './resolvedColor';
 import { appBarTitleStyle } from './AppStyles';
 import { APP_BAR_HEIGHT, useStatusBarColor } from './TovikAppBar';
 
@@ -21,23 +24,18 @@ interface Props {
   readonly backgroundColor?: string;
 }
 
-/** The relative luminance of a `#RRGGBB` colour, 0 (black) to 1 (white). */
-export function luminance(color: string): number {
-  const channels = [1, 3, 5].map((start) => {
-    const value = Number.parseInt(color.slice(start, start + 2), 16) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  });
-  const [red = 0, green = 0, blue = 0] = channels;
-  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-}
-
-/** Dark status-bar icons on a light colour, light ones on a dark colour. */
+/** Dark status-bar icons on a light colour (or one this cannot read), light ones on a dark colour. */
 export function statusBarIconsFor(color: string): 'dark' | 'light' {
-  return luminance(color) > 0.5 ? 'dark' : 'light';
+  try {
+    return relativeLuminance(parseColor(color)) > 0.5 ? 'dark' : 'light';
+  } catch {
+    return 'dark';
+  }
 }
 
 /** Tells an installed app's status bar which icons to draw while the page is on top. */
 function useStatusBarIcons(color: string, active: boolean): void {
+  const scheme = useColorScheme().colorScheme;
   useEffect(() => {
     if (!active) return;
     let meta = document.querySelector<HTMLMetaElement>(
@@ -49,11 +47,11 @@ function useStatusBarIcons(color: string, active: boolean): void {
       document.head.append(meta);
     }
     const previous = meta.content;
-    meta.content = statusBarIconsFor(color) === 'dark' ? 'default' : 'black';
+    meta.content = statusBarIconsFor(resolvedColor(color)) === 'dark' ? 'default' : 'black';
     return () => {
       meta.content = previous;
     };
-  }, [color, active]);
+  }, [color, active, scheme]);
 }
 
 /** A plain bar in the page's own colour: back (or the given leading button), a one-line title, actions. */

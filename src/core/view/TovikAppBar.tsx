@@ -3,7 +3,9 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
+import { useColorScheme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
+import { resolvedColor } from './resolvedColor';
 import { appBarTitleStyle } from './AppStyles';
 
 interface Props {
@@ -21,8 +23,9 @@ interface Props {
 export const APP_BAR_HEIGHT = 56;
 export const COUNTER_HEIGHT = 30;
 
-/** Sets the browser's status-bar colour (theme-color) while the page is on top. */
+/** Sets the browser's status-bar colour (theme-color) while the page is on top, in the scheme in force. */
 export function useStatusBarColor(color: string, active: boolean): void {
+  const scheme = useColorScheme().colorScheme;
   useEffect(() => {
     if (!active) return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -32,11 +35,11 @@ export function useStatusBarColor(color: string, active: boolean): void {
       document.head.append(meta);
     }
     const previous = meta.content;
-    meta.content = color;
+    meta.content = resolvedColor(color);
     return () => {
       meta.content = previous;
     };
-  }, [color, active]);
+  }, [color, active, scheme]);
 }
 
 /** The standard top bar: back arrow, centred title, trailing actions and an optional counter strip. */

@@ -1,4 +1,4 @@
-import { cssColor, type HighlightMap, SENTENCE_COLOR, type WordPaint } from './HighlightMap';
+import type { HighlightMap, WordPaint } from './HighlightMap';
 import { PIECE_CLASS, type ReaderDocument } from './ReaderDocument';
 import { MARK_RADIUS, type ReaderPainter, type ScreenPoint } from './ReaderPainter';
 
@@ -17,10 +17,10 @@ const radius = `${String(MARK_RADIUS)}px`;
 
 export const classPainterRules = `
 .${PIECE_CLASS} {
-  color: var(--tovik-reader-text, ${cssColor(0xff000000)});
+  color: var(--tovik-reader-text, currentColor);
   background-image: linear-gradient(var(--tovik-reader-back, transparent), var(--tovik-reader-back, transparent));
 }
-.${PIECE_CLASS}.${SENTENCE_CLASS} { background-color: ${cssColor(SENTENCE_COLOR)}; }
+.${PIECE_CLASS}.${SENTENCE_CLASS} { background-color: var(--tovik-reader-sentence); }
 .${PIECE_CLASS}.${SENTENCE_FIRST_CLASS} { border-top-left-radius: ${radius}; border-bottom-left-radius: ${radius}; }
 .${PIECE_CLASS}.${SENTENCE_LAST_CLASS} { border-top-right-radius: ${radius}; border-bottom-right-radius: ${radius}; }
 .${PIECE_CLASS}.${SPOKEN_CLASS} {
@@ -102,6 +102,7 @@ export class ClassPainter implements ReaderPainter {
   }
 
   showHighlights(map: HighlightMap): void {
+    this.document.container.style.setProperty('--tovik-reader-sentence', map.sentence);
     for (const element of this.painted) {
       element.style.removeProperty('--tovik-reader-back');
       element.style.removeProperty('--tovik-reader-text');

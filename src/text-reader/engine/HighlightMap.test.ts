@@ -3,6 +3,7 @@ import type { ReaderHighlight } from '../model/ReaderBlock';
 import { blocksFrom } from '../testing/readerBlocks';
 import { cssColor, HighlightMap } from './HighlightMap';
 import { ReaderIndex } from './ReaderIndex';
+import { readingPalettes, withAlpha } from './readingPalette';
 
 const RED = 0xffff5252;
 const BLUE = 0xff448aff;
@@ -29,11 +30,11 @@ describe('the user highlight a word shows', () => {
     expect(backgrounds).toEqual([red, red, blue, blue, red, 'transparent', red]);
   });
 
-  it('shows a colour at half strength, at full strength while spoken, and yellow once cleared', () => {
+  it('shows a colour at half strength, stronger while spoken, and yellow once cleared', () => {
     const map = new HighlightMap(index, [highlight(0, 2, RED), cleared(1, 2)]);
     expect(map.paintOf(0)).toMatchObject({
       background: 'rgba(255, 82, 82, 0.502)',
-      spoken: 'rgba(255, 82, 82, 1)',
+      spoken: 'rgba(255, 82, 82, 0.8)',
       text: 'rgba(0, 0, 0, 1)',
     });
     expect(map.paintOf(1)).toMatchObject({
@@ -44,6 +45,16 @@ describe('the user highlight a word shows', () => {
       background: 'transparent',
       spoken: 'rgba(255, 255, 0, 1)',
     });
+  });
+
+  it('draws in the reading theme: its text colour for black text, its own tints', () => {
+    const map = new HighlightMap(index, [highlight(0, 1, RED)], readingPalettes.dark);
+    expect(map.paintOf(0)).toMatchObject({
+      background: cssColor(withAlpha(RED, readingPalettes.dark.highlightOpacity)),
+      text: cssColor(readingPalettes.dark.text),
+    });
+    expect(map.paintOf(1).spoken).toBe(cssColor(readingPalettes.dark.spoken));
+    expect(map.sentence).toBe(cssColor(readingPalettes.dark.sentence));
   });
 
   it('draws runs of alike words, across a paragraph marker, and leaves plain words out', () => {

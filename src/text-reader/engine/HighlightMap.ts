@@ -1,5 +1,6 @@
 import type { ReaderHighlight } from '../model/ReaderBlock';
 import type { ReaderIndex } from './ReaderIndex';
+import { cssColor, type ReadingPalette, readingPalettes, withAlpha } from './readingPalette';
 
 /**
  * The user's highlights resolved per word: the newest highlight covering a word wins it, older
@@ -7,25 +8,11 @@ import type { ReaderIndex } from './ReaderIndex';
  * highlight over the words it covers, so a report never looks at the list.
  */
 
-/** The spoken word: opaque yellow. */
-export const SPOKEN_COLOR = 0xffffff00;
-/** The spoken sentence: yellow at 20 %. */
-export const SENTENCE_COLOR = 0x33ffff00;
 const BLACK = 0xff000000;
 
-/** A 32-bit ARGB colour as CSS. */
-export function cssColor(argb: number): string {
-  const value = argb >>> 0;
-  const alpha = Math.round(((value >>> 24) / 255) * 1000) / 1000;
-  return `rgba(${String((value >>> 16) & 0xff)}, ${String((value >>> 8) & 0xff)}, ${String(value & 0xff)}, ${String(alpha)})`;
-}
+export { cssColor };
 
-/** `argb` with its alpha replaced by `opacity` (0–1). */
-function withOpacity(argb: number, opacity: number): number {
-  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-const isTransparent = (argb: number | undefined) => argb === undefined || argb >>> 24 === 0;
+const isTransparent = (argb: number) => argb >>> 24 === 0;
 
 /** How one word is drawn, as CSS colours. */
 export interface WordPaint {
@@ -38,27 +25,53 @@ export interface WordPaint {
   readonly key: string;
 }
 
-function paintOf(highlight: ReaderHighlight | undefined): WordPaint {
+/** The ARGB colours of a word under `highlight` (none: plain text) in `palette`. */
+export function wordColors(
+  highlight: ReaderHighlight | undefined,
+  palette: ReadingPalette,
+): { background: number | undefined; spoken: number; text: number } {
   const color = highlight?.properties.highlightColor;
-  const background = isTransparent(color) ? 'transparent' : cssColor(withOpacity(color ?? 0, 0.5));
-  const spoken = cssColor(isTransparent(color) ? SPOKEN_COLOR : withOpacity(color ?? 0, 1));
-  const text = cssColor(highlight?.properties.textColor ?? BLACK);
-  return { background, spoken, text, key: `${background}|${text}` };
+  const textColor = highlight?.properties.textColor;
+  // Black is what highlights store for "the reader's own text colour".
+  const text = textColor === undefined || textColor === BLACK ? palette.text : textColor;
+  if (color === undefined || isTransparent(color))
+    return { background: undefined, spoken: palette.spoken, text };
+  return {
+    background: withAlpha(color, palette.highlightOpacity),
+    spoken: withAlpha(color, palette.spokenHighlightOpacity),
+    text,
+  };
 }
 
-export const PLAIN_PAINT: WordPaint = paintOf(undefined);
+function paintOf(highlight: ReaderHighlight | undefined, palette: ReadingPalette): WordPaint {
+  const colors = wordColors(highlight, palette);
+  const background = colors.background === undefined ? 'transparent' : cssColor(colors.background);
+  const text = cssColor(colors.text);
+  return { background, spoken: cssColor(colors.spoken), text, key: `${background}|${text}` };
+}
+
+export const PLAIN_PAINT: WordPaint = paintOf(undefined, readingPalettes.light);
 
 export class HighlightMap {
   /** slot → the winning highlight's place in `paints`, -1 for none. */
   private readonly winner: Int32Array;
   private readonly paints: WordPaint[];
+  private readonly plain: WordPaint;
+  /** The spoken sentence's background. */
+  readonly sentence: string;
+  /** The colour of text outside any highlight. */
+  readonly text: string;
 
   constructor(
     private readonly index: ReaderIndex,
     highlights: readonly ReaderHighlight[],
+    readonly palette: ReadingPalette = readingPalettes.light,
   ) {
     this.winner = new Int32Array(index.wordCount).fill(-1);
-    this.paints = highlights.map(paintOf);
+    this.paints = highlights.map((highlight) => paintOf(highlight, palette));
+    this.plain = paintOf(undefined, palette);
+    this.sentence = cssColor(palette.sentence);
+    this.text = cssColor(palette.text);
     highlights.forEach((highlight, k) => {
       const to = index.slotOfNumber(highlight.end);
       for (let slot = index.slotOfNumber(highlight.start); slot < to; slot++) this.winner[slot] = k;
@@ -67,7 +80,7 @@ export class HighlightMap {
 
   paintOf(slot: number): WordPaint {
     const k = slot < 0 ? -1 : (this.winner[slot] ?? -1);
-    return k < 0 ? PLAIN_PAINT : (this.paints[k] ?? PLAIN_PAINT);
+    return k < 0 ? this.plain : (this.paints[k] ?? this.plain);
   }
 
   /**
@@ -87,7 +100,7 @@ export class HighlightMap {
       const first = index.wordFirstPiece[slot] ?? -1;
       if (first < 0) continue;
       const paint = this.paintOf(slot);
-      if (paint.key === PLAIN_PAINT.key) {
+      if (paint.key === this.plain.key) {
         close();
         continue;
       }

@@ -1,10 +1,5 @@
-import {
-  cssColor,
-  type HighlightMap,
-  PLAIN_PAINT,
-  SENTENCE_COLOR,
-  type WordPaint,
-} from './HighlightMap';
+import { type HighlightMap, PLAIN_PAINT, type WordPaint } from './HighlightMap';
+import { cssColor, readingPalettes } from './readingPalette';
 import type { ReaderDocument } from './ReaderDocument';
 import { MARK_RADIUS, type ReaderPainter, type ScreenPoint } from './ReaderPainter';
 
@@ -56,6 +51,7 @@ export class RangePainter implements ReaderPainter {
   private names: string[] = [];
   private word = -1;
   private paint: WordPaint = PLAIN_PAINT;
+  private sentence = cssColor(readingPalettes.light.sentence);
   private line = -1;
   private wordBoxes: Box[] = [];
   private lineBoxes: Box[] = [];
@@ -153,7 +149,7 @@ export class RangePainter implements ReaderPainter {
         context.roundRect(box.left, box.top, box.width, box.height, [...box.radii]);
       context.fill();
     };
-    draw(this.lineBoxes, cssColor(SENTENCE_COLOR));
+    draw(this.lineBoxes, this.sentence);
     draw(this.wordBoxes, this.paint.spoken);
   }
 
@@ -168,6 +164,7 @@ export class RangePainter implements ReaderPainter {
   }
 
   showHighlights(map: HighlightMap): void {
+    this.sentence = map.sentence;
     for (const name of this.names) this.registry.delete(name);
     const groups = new Map<string, { paint: WordPaint; ranges: Range[] }>();
     map.forEachRun((paint, first, last) => {

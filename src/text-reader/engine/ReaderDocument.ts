@@ -25,6 +25,10 @@ export interface LayoutGuess {
   readonly fontSize: number;
 }
 
+/**
+ * The reader's line height by default, in multiples of the font size. Gaps between paragraphs
+ * and the size guesses are in `lh` (the line height in force), so they follow a wider spacing.
+ */
 export const LINE_HEIGHT = 1.4;
 /** An average glyph's width, in ems, for guessing a paragraph's height before it is laid out. */
 const GLYPH_WIDTH = 0.5;
@@ -52,16 +56,15 @@ export class ReaderDocument {
     const document = container.ownerDocument;
     const fragment = document.createDocumentFragment();
     const ems = Math.max(1, guess.width / guess.fontSize);
-    if (index.leadingGap > 0)
-      container.style.paddingTop = `${String(index.leadingGap * LINE_HEIGHT)}em`;
+    if (index.leadingGap > 0) container.style.paddingTop = `${String(index.leadingGap)}lh`;
     index.paragraphs.forEach((text, paragraph) => {
       const element = document.createElement('p');
       element.className = PARAGRAPH_CLASS;
       const lines = Math.max(1, Math.ceil((text.length * GLYPH_WIDTH) / ems));
-      element.style.containIntrinsicSize = `auto ${String(lines * LINE_HEIGHT)}em`;
+      element.style.containIntrinsicSize = `auto ${String(lines)}lh`;
       // One empty line after a paragraph is the stylesheet's; other gaps are set here.
       const gap = index.paragraphGap[paragraph] ?? 0;
-      if (gap !== 1) element.style.marginBottom = `${String(gap * LINE_HEIGHT)}em`;
+      if (gap !== 1) element.style.marginBottom = gap === 0 ? '0' : `${String(gap)}lh`;
       if (mode === 'ranges') {
         const node = document.createTextNode(text);
         this.places.set(node, { paragraph, base: 0 });

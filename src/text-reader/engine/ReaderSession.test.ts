@@ -159,7 +159,7 @@ describe('the reader session', () => {
     expect(painter.calls.slice(2)).toEqual([
       'highlights',
       'word 1 rgba(255, 255, 0, 1)',
-      'word 0 rgba(255, 82, 82, 1)',
+      'word 0 rgba(255, 82, 82, 0.8)',
     ]);
     playing.value = true;
     session.dispose();

@@ -2,6 +2,7 @@ import type { ReaderHighlight } from '../model/ReaderBlock';
 import { HighlightMap } from './HighlightMap';
 import type { ReaderIndex } from './ReaderIndex';
 import type { ReaderPainter } from './ReaderPainter';
+import { type ReadingPalette, readingPalettes } from './readingPalette';
 import type { ScrollFollower } from './ScrollFollower';
 
 /**
@@ -95,6 +96,7 @@ export class ReaderSession {
   private line = -1;
   private highlights: HighlightMap;
   private shown: readonly ReaderHighlight[] | undefined;
+  private palette: ReadingPalette = readingPalettes.light;
   private position: Observable<number> | undefined;
   private playing: Observable<boolean> | undefined;
   private unsubscribe: (() => void)[] = [];
@@ -184,10 +186,15 @@ export class ReaderSession {
     if (wordChanged) root.dataset.activeWord = String(this.activeWord);
   }
 
-  showHighlights(highlights: readonly ReaderHighlight[]): void {
-    if (highlights === this.shown) return;
+  /** Draws the user's highlights, and every mark in the colours of `palette`. */
+  showHighlights(
+    highlights: readonly ReaderHighlight[],
+    palette: ReadingPalette = this.palette,
+  ): void {
+    if (highlights === this.shown && palette === this.palette) return;
     this.shown = highlights;
-    this.highlights = new HighlightMap(this.options.index, highlights);
+    this.palette = palette;
+    this.highlights = new HighlightMap(this.options.index, highlights, palette);
     this.options.painter.showHighlights(this.highlights);
   }
 

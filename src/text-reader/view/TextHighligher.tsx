@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
+import { cssColor, readingPalettes, withAlpha } from '../engine/readingPalette';
 import type { Observable } from '../engine/ReaderSession';
 import type { ReaderBlock, ReaderHighlight } from '../model/ReaderBlock';
 import { readingLength } from '../model/readingLength';
@@ -37,7 +37,7 @@ export interface TextHighligherProps {
 
 /**
  * The reader view's body: the header with the track's length and word count, and the reader
- * below it over the page's gradient. Selecting words while the audio plays asks the owner to
+ * below it, on the reading theme's page. Selecting words while the audio plays asks the owner to
  * pause; the selection is then handed on as word numbers.
  */
 export function TextHighligher({
@@ -55,6 +55,8 @@ export function TextHighligher({
   onWordActivated,
 }: TextHighligherProps) {
   const { t } = useTranslation();
+  const palette = appearance.palette ?? readingPalettes.light;
+  const page = cssColor(palette.page);
   const onSelection = useCallback(
     (start: number, end: number) => {
       if (start !== end && playing.value) onPauseRequested();
@@ -64,19 +66,26 @@ export function TextHighligher({
   );
   return (
     <Box
-      sx={(theme) => ({
+      data-reading-theme={palette.theme}
+      sx={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
         px: rem(16),
         boxSizing: 'border-box',
-        background: `linear-gradient(to bottom, ${theme.palette.background.default} 0%, ${theme.palette.background.default} 66.7%, ${withOpacity(AppColors.lightGray, 0.3)} 100%)`,
-      })}
+        // The focus ring takes the reading theme's text colour, whatever the app's scheme.
+        '--tovik-focus-ring': cssColor(palette.text),
+      }}
+      style={{
+        backgroundColor: page,
+        backgroundImage: `linear-gradient(to bottom, transparent 66.7%, ${cssColor(withAlpha(palette.caption, 0.06))} 100%)`,
+      }}
     >
       <Typography
         variant="subtitle2"
         component="p"
-        sx={{ pl: rem(16), mb: rem(30), color: AppColors.caption, flex: 'none' }}
+        sx={{ pl: rem(16), mb: rem(30), flex: 'none' }}
+        style={{ color: cssColor(palette.caption) }}
       >
         {readingLength(totalDuration, wordCount)}
       </Typography>

@@ -58,8 +58,8 @@ describe('TextReader', () => {
       'Start over. ',
     ]);
     // One empty line after a paragraph comes from the stylesheet; the last has none.
-    expect(paragraphs.map((p) => p.style.marginBottom)).toEqual(['', '', '0em']);
-    expect(paragraphs[0]?.style.containIntrinsicSize).toMatch(/^auto [\d.]+em$/);
+    expect(paragraphs.map((p) => p.style.marginBottom)).toEqual(['', '', '0px']);
+    expect(paragraphs[0]?.style.containIntrinsicSize).toMatch(/^auto [\d.]+lh$/);
     expect(root.dataset.activeWord).toBe('-1');
     expect(root.querySelector('[aria-live]')).toBeNull();
   });
@@ -86,7 +86,7 @@ describe('TextReader', () => {
     expect(root.dataset.activeWord).toBe('-1');
   });
 
-  it('draws the user highlights behind their words, at full strength while spoken', () => {
+  it('draws the user highlights behind their words, stronger while spoken', () => {
     const { pieces, seek } = renderReader([
       { start: 3, end: 5, properties: { highlightColor: 0xffff5252, textColor: 0xff000000 } },
     ]);
@@ -98,7 +98,9 @@ describe('TextReader', () => {
       '',
     ]);
     seek(450);
-    expect(pieces[2]?.style.getPropertyValue('--tovik-reader-spoken')).toBe('rgba(255, 82, 82, 1)');
+    expect(pieces[2]?.style.getPropertyValue('--tovik-reader-spoken')).toBe(
+      'rgba(255, 82, 82, 0.8)',
+    );
     seek(650);
     expect(pieces[4]?.style.getPropertyValue('--tovik-reader-spoken')).toBe('rgba(255, 255, 0, 1)');
   });

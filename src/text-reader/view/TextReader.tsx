@@ -10,6 +10,7 @@ import {
   ReaderDocument,
 } from '../engine/ReaderDocument';
 import { ReaderIndex } from '../engine/ReaderIndex';
+import { cssColor, type ReadingPalette, readingPalettes } from '../engine/readingPalette';
 import type { ReaderPainter } from '../engine/ReaderPainter';
 import {
   browserFrames,
@@ -21,10 +22,16 @@ import { browserClock, ScrollFollower } from '../engine/ScrollFollower';
 import { SelectionTracker } from '../engine/SelectionTracker';
 import type { ReaderBlock, ReaderHighlight } from '../model/ReaderBlock';
 
-/** The reading font: a CSS font family and a size in pixels. */
+/** The reading font (a CSS font family and a size in pixels), its spacing and colours. */
 export interface ReaderAppearance {
   readonly fontFamily: string;
   readonly fontSize: number;
+  /** The line height in multiples of the font size; 1.4 when absent. */
+  readonly lineSpacing?: number;
+  /** Space added between words, in ems; none when absent. */
+  readonly wordSpacing?: number;
+  /** The page, text and mark colours; the light reading theme's when absent. */
+  readonly palette?: ReadingPalette;
 }
 
 export interface TextReaderProps {
@@ -74,7 +81,11 @@ export function TextReader({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   const sessionRef = useRef<ReaderSession | null>(null);
+  const painterRef = useRef<ReaderPainter | null>(null);
   const { fontSize } = appearance;
+  const lineSpacing = appearance.lineSpacing ?? LINE_HEIGHT;
+  const wordSpacing = appearance.wordSpacing ?? 0;
+  const palette = appearance.palette ?? readingPalettes.light;
   const latest = useRef({
     position,
     playing,
@@ -83,6 +94,7 @@ export function TextReader({
     onSelectionChanged,
     onWordActivated,
     fontSize,
+    palette,
   });
   useLayoutEffect(() => {
     latest.current = {
@@ -93,6 +105,7 @@ export function TextReader({
       onSelectionChanged,
       onWordActivated,
       fontSize,
+      palette,
     };
   });
   const mode = paintMode(paint);
@@ -121,9 +134,10 @@ export function TextReader({
       visible: elementVisibility(root),
       frames: browserFrames,
     });
-    session.showHighlights(latest.current.highlights);
+    session.showHighlights(latest.current.highlights, latest.current.palette);
     session.connect(latest.current.position, latest.current.playing);
     sessionRef.current = session;
+    painterRef.current = painter;
 
     const tracker = new SelectionTracker(document, (start, end) => {
       latest.current.onSelectionChanged?.(start, end);
@@ -163,6 +177,7 @@ export function TextReader({
       page.removeEventListener('selectionchange', onSelection);
       session.dispose();
       sessionRef.current = null;
+      painterRef.current = null;
       text.replaceChildren();
     };
   }, [blocks, mode]);
@@ -172,8 +187,14 @@ export function TextReader({
   }, [position, playing]);
 
   useEffect(() => {
-    sessionRef.current?.showHighlights(highlights);
-  }, [highlights]);
+    sessionRef.current?.showHighlights(highlights, palette);
+  }, [highlights, palette]);
+
+  // The words moved without the text's box changing size, as wider word spacing may leave it:
+  // the marks are measured again before the frame is painted.
+  useLayoutEffect(() => {
+    painterRef.current?.remeasure();
+  }, [lineSpacing, wordSpacing]);
 
   return (
     <Box
@@ -201,18 +222,22 @@ export function TextReader({
         ref={textRef}
         sx={{
           position: 'relative',
-          color: '#000000',
           textAlign: 'justify',
-          lineHeight: LINE_HEIGHT,
           transition: 'font-size 250ms',
           userSelect: 'text',
           overflowWrap: 'break-word',
           [`& .${PARAGRAPH_CLASS}`]: {
-            margin: `0 0 ${String(LINE_HEIGHT)}em`,
+            margin: '0 0 1lh',
             contentVisibility: 'auto',
           },
         }}
-        style={{ fontFamily: appearance.fontFamily, fontSize: rem(appearance.fontSize) }}
+        style={{
+          fontFamily: appearance.fontFamily,
+          fontSize: rem(appearance.fontSize),
+          lineHeight: lineSpacing,
+          wordSpacing: `${String(wordSpacing)}em`,
+          color: cssColor(palette.text),
+        }}
       />
     </Box>
   );

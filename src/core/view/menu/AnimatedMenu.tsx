@@ -3,7 +3,7 @@ import Fab from '@mui/material/Fab';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState, type ReactNode } from 'react';
-import { AppColors, withOpacity } from '../AppColors';
+import { AppColors, LINE_ART_CLASS, withOpacity } from '../AppColors';
 import type { MenuOption } from './MenuOption';
 import { assetUrl } from '../assetUrl';
 import { rem } from '@/core/view/AppStyles';
@@ -111,7 +111,13 @@ export function AnimatedMenu({
         {content !== undefined ? (
           content
         ) : image !== undefined ? (
-          <img src={assetUrl(image)} alt="" width={imageSize} height={imageSize} />
+          <img
+            className={LINE_ART_CLASS}
+            src={assetUrl(image)}
+            alt=""
+            width={imageSize}
+            height={imageSize}
+          />
         ) : (
           <Box
             aria-hidden

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '@/core/view/AppColors';
+import { AppColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 
 export const APP_ICON = '/assets/images/app_icon/newicon.png';
@@ -17,7 +17,10 @@ export function BrandTitle() {
         alt=""
         width={52}
         height={52}
-        sx={{ borderRadius: '14px', boxShadow: `0 6px 16px ${AppColors.primary}40` }}
+        sx={{
+          borderRadius: '14px',
+          boxShadow: `0 6px 16px ${withOpacity(AppColors.primary, 0.25)}`,
+        }}
       />
       <Typography
         component="h1"

@@ -56,7 +56,10 @@ export function Registration() {
                 alt=""
                 width={44}
                 height={44}
-                sx={{ borderRadius: '12px', boxShadow: `0 6px 16px ${AppColors.primary}40` }}
+                sx={{
+                  borderRadius: '12px',
+                  boxShadow: `0 6px 16px ${withOpacity(AppColors.primary, 0.25)}`,
+                }}
               />
               <Typography
                 component="h1"

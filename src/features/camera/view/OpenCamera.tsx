@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { useProvider } from '@/core/state/react';
-import { AppColors } from '@/core/view/AppColors';
+import { FixedColors } from '@/core/view/AppColors';
 import { rem, visuallyHidden } from '@/core/view/AppStyles';
 import { TovikAppBar, useStatusBarColor } from '@/core/view/TovikAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
@@ -77,7 +77,7 @@ function CameraPreview({
         position: 'relative',
         height: '100%',
         backgroundColor: PREVIEW_BACKGROUND,
-        '--tovik-focus-ring': AppColors.white,
+        '--tovik-focus-ring': FixedColors.white,
       }}
     >
       <Typography component="h1" sx={visuallyHidden}>
@@ -113,8 +113,8 @@ function CameraPreview({
             width: rem(65),
             height: rem(65),
             borderRadius: '50%',
-            backgroundColor: AppColors.primary,
-            border: `2px solid ${AppColors.white}`,
+            backgroundColor: FixedColors.primary,
+            border: `2px solid ${FixedColors.white}`,
           }}
         />
         <IconButton
@@ -126,9 +126,9 @@ function CameraPreview({
           sx={{
             width: rem(45),
             height: rem(45),
-            backgroundColor: AppColors.white,
-            color: AppColors.blackText,
-            '&:hover': { backgroundColor: AppColors.white },
+            backgroundColor: FixedColors.white,
+            color: FixedColors.blackText,
+            '&:hover': { backgroundColor: FixedColors.white },
           }}
         >
           <CloseRounded />

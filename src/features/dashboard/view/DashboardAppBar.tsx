@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
 import { AnimatedSearchBar, SEARCH_SWITCH_MS } from '@/core/view/AnimatedSearchBar';
-import { AppColors } from '@/core/view/AppColors';
+import { AppColors, LINE_ART_CLASS } from '@/core/view/AppColors';
 import { APP_BAR_HEIGHT, useStatusBarColor } from '@/core/view/TovikAppBar';
 import type { DashboardViewmodel } from '../viewmodel/DashboardViewmodel';
 import { SortMenu } from './SortMenu';
@@ -44,7 +44,13 @@ export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }
             '&:hover': { backgroundColor: AppColors.primarySwatch[100] },
           }}
         >
-          <img src={assetUrl('assets/images/person.png')} alt="" width={24} height={24} />
+          <img
+            className={LINE_ART_CLASS}
+            src={assetUrl('assets/images/person.png')}
+            alt=""
+            width={24}
+            height={24}
+          />
         </IconButton>
         <AnimatedSearchBar
           title={title}

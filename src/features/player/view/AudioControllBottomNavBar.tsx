@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTranslation } from 'react-i18next';
 import { useProvider, useValueNotifier } from '@/core/state/react';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { AppColors, LINE_ART_CLASS, lineArtFilter, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { assetUrl } from '@/core/view/assetUrl';
 
@@ -47,7 +47,7 @@ function MoveButton({
           width: rem(35),
           height: rem(35),
           objectFit: 'contain',
-          filter: enabled ? 'none' : 'grayscale(1)',
+          filter: enabled ? lineArtFilter : `${lineArtFilter} grayscale(1)`,
           opacity: enabled ? 1 : 0.35,
         }}
       />
@@ -150,6 +150,7 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
             >
               <Box
                 component="img"
+                className={LINE_ART_CLASS}
                 src={assetUrl('assets/images/settings.png')}
                 alt=""
                 sx={{ width: rem(28), height: rem(28), objectFit: 'contain' }}

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { AppColors } from '@/core/view/AppColors';
+import { AppColors, LINE_ART_CLASS } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { assetUrl } from '@/core/view/assetUrl';
 import { DashboardValue } from '@/features/dashboard/model/DashboardValue';
@@ -115,6 +115,7 @@ export function PlayerAppBarActions({ player, view, viewMode, selection }: Props
           >
             <Box
               component="img"
+              className={LINE_ART_CLASS}
               src={assetUrl(entry.image)}
               alt=""
               sx={{ width: rem(24), height: rem(24), objectFit: 'contain' }}

@@ -1,8 +1,10 @@
+import { useColorScheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useProvider } from '@/core/state/react';
 import type { Observable } from '@/text-reader/engine/ReaderSession';
+import { readingPalettes, type ReadingTheme } from '@/text-reader/engine/readingPalette';
 import { TextHighligher } from '@/text-reader/view/TextHighligher';
-import { availableFonts, isReaderFont } from '../model/ReaderTextStyle';
+import { availableFonts, isReaderFont, type ReadingThemeChoice } from '../model/ReaderTextStyle';
 import { HighlightViewModel } from '../viewmodel/HighlightViewModel';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { ReaderTextStyleNotifier } from '../viewmodel/ReaderTextStyleNotifier';
@@ -10,6 +12,13 @@ import { SelectionNotifier } from '../viewmodel/SelectionNotifier';
 import { playFromWord } from '../viewmodel/playerControls';
 import { loadReaderFont, readerFontFamily } from './loadReaderFont';
 import { clearSelection } from './PlayFromHereButton';
+
+/** The reading theme in force: the chosen one, else the one matching the app's scheme. */
+export function useReadingTheme(choice: ReadingThemeChoice): ReadingTheme {
+  const scheme = useColorScheme().colorScheme;
+  if (choice !== '') return choice;
+  return scheme === 'dark' ? 'dark' : 'light';
+}
 
 /** The reader view: the file's words marked as they are spoken, in the chosen reading style. */
 export function ReaderBody({
@@ -26,9 +35,16 @@ export function ReaderBody({
   useEffect(() => {
     void loadReaderFont(font);
   }, [font]);
+  const theme = useReadingTheme(style.theme);
   const appearance = useMemo(
-    () => ({ fontFamily: readerFontFamily(font), fontSize: style.fontSize }),
-    [font, style.fontSize],
+    () => ({
+      fontFamily: readerFontFamily(font),
+      fontSize: style.fontSize,
+      lineSpacing: style.lineSpacing,
+      wordSpacing: style.wordSpacing,
+      palette: readingPalettes[theme],
+    }),
+    [font, style.fontSize, style.lineSpacing, style.wordSpacing, theme],
   );
   const engine = player.player;
   const playing = useMemo<Observable<boolean>>(

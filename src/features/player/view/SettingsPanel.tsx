@@ -13,6 +13,7 @@ import { availableFonts, isReaderFont } from '../model/ReaderTextStyle';
 import type { PlayerViewmodel } from '../viewmodel/PlayerViewmodel';
 import { ReaderTextStyleNotifier } from '../viewmodel/ReaderTextStyleNotifier';
 import { loadReaderFont, readerFontFamily } from './loadReaderFont';
+import { ReadingLayoutControls } from './ReadingLayoutControls';
 import { showSettingsMenuProvider } from './showSettingsMenuProvider';
 import { SleepAndSentenceRow } from './SleepTimerControls';
 import { SpeedMultiplierButton } from './SpeedMultiplierButton';
@@ -121,10 +122,12 @@ export function SettingsPanel({
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
+      {readingStyle && <ReadingLayoutControls />}
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
+          width: '100%',
           minWidth: 0,
           flexWrap: 'wrap',
           py: rem(8),

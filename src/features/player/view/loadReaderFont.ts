@@ -7,12 +7,15 @@
 import { type ReaderFont } from '../model/ReaderTextStyle';
 
 const stylesheets: Record<ReaderFont, () => Promise<unknown>> = {
-  // Tinos and Grape Nuts come in regular weight only; the browser uses it for 500.
+  // Tinos, Grape Nuts and Atkinson Hyperlegible come in regular weight (and bold) only; the
+  // browser uses the regular face for 500.
   Tinos: () => import('@fontsource/tinos/400.css'),
   Montserrat: () => import('@fontsource/montserrat/500.css'),
   Raleway: () => import('@fontsource/raleway/500.css'),
   Inter: () => import('@fontsource/inter/500.css'),
   'Grape Nuts': () => import('@fontsource/grape-nuts/400.css'),
+  'Atkinson Hyperlegible': () => import('@fontsource/atkinson-hyperlegible/400.css'),
+  Lexend: () => import('@fontsource/lexend/500.css'),
 };
 
 const generic: Record<ReaderFont, string> = {
@@ -21,6 +24,8 @@ const generic: Record<ReaderFont, string> = {
   Raleway: 'sans-serif',
   Inter: 'sans-serif',
   'Grape Nuts': 'cursive',
+  'Atkinson Hyperlegible': 'sans-serif',
+  Lexend: 'sans-serif',
 };
 
 const loading = new Map<ReaderFont, Promise<void>>();

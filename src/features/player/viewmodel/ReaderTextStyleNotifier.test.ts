@@ -41,6 +41,18 @@ describe('ReaderTextStyle', () => {
       new ReaderTextStyle(27, 'Inter'),
     );
   });
+
+  it('writes spacing and theme only when set, so an unchanged style is stored as before', () => {
+    expect(new ReaderTextStyle(30, 'Inter', 1.4, 0, '').toJson()).toBe(
+      '{"fontSize":30.0,"font":"Inter"}',
+    );
+    const wide = new ReaderTextStyle(30, 'Lexend', 2, 0.16, 'sepia');
+    expect(wide.toJson()).toBe(
+      '{"fontSize":30.0,"font":"Lexend","lineSpacing":2.0,"wordSpacing":0.16,"theme":"sepia"}',
+    );
+    expect(ReaderTextStyle.fromJson(wide.toJson()).equals(wide)).toBe(true);
+    expect(wide.equals(wide.copyWith({ theme: 'dark' }))).toBe(false);
+  });
 });
 
 describe('ReaderTextStyleNotifier', () => {
@@ -83,6 +95,44 @@ describe('ReaderTextStyleNotifier', () => {
   ])('loads a stored style with %s as %i %s', async (_, stored, fontSize, font) => {
     const { notifier } = await loadedNotifier(stored);
     expect(notifier.style).toEqual(new ReaderTextStyle(fontSize, font));
+  });
+
+  it.each([
+    ['one stored before spacing and themes', '{"fontSize":30.0,"font":"Inter"}', 1.4, 0, ''],
+    [
+      'all of them',
+      '{"fontSize":30.0,"font":"Inter","lineSpacing":2.0,"wordSpacing":0.16,"theme":"dark"}',
+      2,
+      0.16,
+      'dark',
+    ],
+    ['spacings out of range', '{"lineSpacing":9,"wordSpacing":-1}', 2.4, 0, ''],
+    ['spacings off the steps', '{"lineSpacing":1.65,"wordSpacing":0.1}', 1.6, 0.08, ''],
+    ['spacings as text and a theme not offered', '{"lineSpacing":"x","theme":"neon"}', 1.4, 0, ''],
+  ])('reads %s', async (_, stored, lineSpacing, wordSpacing, theme) => {
+    const { notifier } = await loadedNotifier(stored);
+    expect(notifier.style).toMatchObject({ lineSpacing, wordSpacing, theme });
+  });
+
+  it('widens and narrows the spacings in steps within their ranges, storing each change', async () => {
+    const { notifier, storage } = await loadedNotifier();
+    const lines: number[] = [];
+    const words: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      notifier.changeLineSpacing(1);
+      lines.push(notifier.style.lineSpacing);
+      notifier.changeWordSpacing(1);
+      words.push(notifier.style.wordSpacing);
+    }
+    expect(lines).toEqual([1.6, 1.8, 2, 2.2, 2.4, 2.4, 2.4]);
+    expect(words).toEqual([0.08, 0.16, 0.24, 0.32, 0.32, 0.32, 0.32]);
+    notifier.changeLineSpacing(-1);
+    notifier.changeWordSpacing(-1);
+    notifier.changeTheme('sepia');
+    await settle();
+    expect(storage.values.get(KEY)).toBe(
+      '{"fontSize":27.0,"font":"Tinos","lineSpacing":2.2,"wordSpacing":0.24,"theme":"sepia"}',
+    );
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { ProfileViewmodel } from '../viewmodel/ProfileViewmodel';
 import { displayEmail, displayName } from '../viewmodel/userDisplay';
 import { openDeleteAccountPage } from './DeleteAccountPage';
 import { ProfileColumn } from './ProfileColumn';
+import { ThemeChoice } from './ThemeChoice';
 import { openSupportPage } from './SupportPage';
 
 const currentUser = (session: AuthStateNotifier) => session.state.user;
@@ -110,6 +111,8 @@ export function Profile() {
               {t('profile.personal_information')}
             </Typography>
             <RowGroup rows={personal} />
+            <Divider aria-hidden sx={{ borderColor: AppColors.lightGray }} />
+            <ThemeChoice />
             <Box sx={{ height: 24 }} />
             <RowGroup rows={more} />
             <RateCard />

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { AppColors } from '@/core/view/AppColors';
+import { AppColors, LINE_ART_CLASS } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { assetUrl } from '@/core/view/assetUrl';
 import { useControlledButton } from '@/core/view/ButtonController';
@@ -39,7 +39,13 @@ export function SettingsBar({ holder }: { holder: TypeTextViewmodel }) {
       >
         {content(
           <>
-            <img src={assetUrl('assets/images/settings.png')} alt="" width={26} height={26} />
+            <img
+              className={LINE_ART_CLASS}
+              src={assetUrl('assets/images/settings.png')}
+              alt=""
+              width={26}
+              height={26}
+            />
             <Typography
               component="span"
               sx={{ fontSize: rem(16), fontWeight: 600, color: AppColors.blackText }}

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useProvider, useSelect } from '@/core/state/react';
 import { DataProviderState } from '@/core/util/DataState';
-import { AppColors } from '@/core/view/AppColors';
+import { AppColors, LINE_ART_CLASS } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { assetUrl } from '@/core/view/assetUrl';
 import { TovikAppBar } from '@/core/view/TovikAppBar';
@@ -62,6 +62,7 @@ export function SpeakerSelection({ id }: { readonly id: number | undefined }) {
                       sx={{ width: rem(48), height: rem(48), flexShrink: 0 }}
                     >
                       <img
+                        className={LINE_ART_CLASS}
                         src={assetUrl('assets/images/play-circle.png')}
                         alt=""
                         width={32}

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { FixedColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { CommonButton } from '@/core/view/CommonButton';
 import { useStatusBarColor } from '@/core/view/TovikAppBar';
@@ -40,8 +40,8 @@ export function FeaturePage({ headline, onNext, children }: Props) {
             boxSizing: 'border-box',
             display: 'flex',
             flexDirection: 'column',
-            color: AppColors.white,
-            '--tovik-focus-ring': AppColors.white,
+            color: FixedColors.white,
+            '--tovik-focus-ring': FixedColors.white,
             background: `url("${LINES}") center / cover no-repeat, linear-gradient(to bottom, ${TOP}, ${BOTTOM})`,
             px: 3,
             pt: 'calc(16px + env(safe-area-inset-top))',
@@ -60,14 +60,14 @@ export function FeaturePage({ headline, onNext, children }: Props) {
                 borderRadius: '16px',
                 backgroundColor: withOpacity('#0A1827', 0.58),
                 // A hairline, so the dark pill stands out from the dark page.
-                boxShadow: `inset 0 0 0 1px ${withOpacity(AppColors.white, 0.2)}`,
-                color: AppColors.white,
+                boxShadow: `inset 0 0 0 1px ${withOpacity(FixedColors.white, 0.2)}`,
+                color: FixedColors.white,
                 fontSize: rem(15),
                 fontWeight: 500,
                 // A larger invisible hit area around the small pill.
                 '&::before': { content: '""', position: 'absolute', inset: '-6px' },
                 '&:focus-visible': {
-                  outline: `2px solid ${AppColors.white}`,
+                  outline: `2px solid ${FixedColors.white}`,
                   outlineOffset: '2px',
                 },
               }}
@@ -104,8 +104,8 @@ export function FeaturePage({ headline, onNext, children }: Props) {
                 pillButton,
                 {
                   flex: 1,
-                  border: `1.5px solid ${withOpacity(AppColors.white, 0.6)}`,
-                  '&:hover': { backgroundColor: withOpacity(AppColors.white, 0.08) },
+                  border: `1.5px solid ${withOpacity(FixedColors.white, 0.6)}`,
+                  '&:hover': { backgroundColor: withOpacity(FixedColors.white, 0.08) },
                 },
               ]}
             />
@@ -131,8 +131,8 @@ export function FeatureLabel({ children }: { children: ReactNode }) {
         px: 2,
         py: 1,
         borderRadius: '20px',
-        backgroundColor: withOpacity(AppColors.white, 0.1),
-        border: `1px solid ${withOpacity(AppColors.white, 0.16)}`,
+        backgroundColor: withOpacity(FixedColors.white, 0.1),
+        border: `1px solid ${withOpacity(FixedColors.white, 0.16)}`,
         fontSize: rem(16),
         fontWeight: 600,
         textAlign: 'center',

@@ -3,7 +3,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useProvider } from '@/core/state/react';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { FixedColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { CircleLoader } from '@/core/view/CircleLoader';
 import type { VoiceSample } from '../model/VoiceSample';
@@ -24,8 +24,8 @@ export function PlayItem({ sample }: { sample: VoiceSample }) {
         gap: 1.25,
         p: 1.5,
         borderRadius: '20px',
-        backgroundColor: withOpacity(AppColors.white, status === 'playing' ? 0.16 : 0.08),
-        border: `1px solid ${withOpacity(status === 'playing' ? AppColors.primary : AppColors.white, 0.3)}`,
+        backgroundColor: withOpacity(FixedColors.white, status === 'playing' ? 0.16 : 0.08),
+        border: `1px solid ${withOpacity(status === 'playing' ? FixedColors.primary : FixedColors.white, 0.3)}`,
         transition: 'background-color 200ms, border-color 200ms',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
@@ -39,7 +39,7 @@ export function PlayItem({ sample }: { sample: VoiceSample }) {
           height={44}
           sx={{
             borderRadius: '50%',
-            backgroundColor: AppColors.white,
+            backgroundColor: FixedColors.white,
             p: '7px',
             boxSizing: 'border-box',
           }}
@@ -55,17 +55,17 @@ export function PlayItem({ sample }: { sample: VoiceSample }) {
           sx={{
             width: 56,
             height: 56,
-            backgroundColor: AppColors.primary,
-            color: AppColors.white,
-            boxShadow: `0 6px 18px ${withOpacity(AppColors.primary, 0.35)}`,
-            '&:hover': { backgroundColor: AppColors.primary },
-            '&.Mui-disabled': { backgroundColor: AppColors.primary, color: AppColors.white },
-            '&:focus-visible': { outline: `3px solid ${AppColors.white}`, outlineOffset: '2px' },
+            backgroundColor: FixedColors.primary,
+            color: FixedColors.white,
+            boxShadow: `0 6px 18px ${withOpacity(FixedColors.primary, 0.35)}`,
+            '&:hover': { backgroundColor: FixedColors.primary },
+            '&.Mui-disabled': { backgroundColor: FixedColors.primary, color: FixedColors.white },
+            '&:focus-visible': { outline: `3px solid ${FixedColors.white}`, outlineOffset: '2px' },
           }}
         >
           {status === 'loading' && (
             <CircleLoader
-              color={AppColors.white}
+              color={FixedColors.white}
               label={t('walkthrough.loading_sample', { name })}
             />
           )}

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { FixedColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { ArtCrop } from './ArtCrop';
 import { artFrame, featureArt } from './featureArt';
@@ -39,8 +39,8 @@ function UploadCard() {
         gap: 2,
         p: 2,
         borderRadius: '20px',
-        border: `1.5px dashed ${withOpacity(AppColors.white, 0.45)}`,
-        backgroundColor: withOpacity(AppColors.white, 0.07),
+        border: `1.5px dashed ${withOpacity(FixedColors.white, 0.45)}`,
+        backgroundColor: withOpacity(FixedColors.white, 0.07),
       }}
     >
       <Box
@@ -52,7 +52,7 @@ function UploadCard() {
         sx={{
           flexShrink: 0,
           borderRadius: '16px',
-          backgroundColor: AppColors.white,
+          backgroundColor: FixedColors.white,
           p: '10px',
           boxSizing: 'border-box',
         }}
@@ -61,7 +61,7 @@ function UploadCard() {
         <Typography sx={{ fontSize: rem(18), fontWeight: 700 }}>
           {t('walkthrough.upload_convert')}
         </Typography>
-        <Typography sx={{ fontSize: rem(15), color: withOpacity(AppColors.white, 0.8) }}>
+        <Typography sx={{ fontSize: rem(15), color: withOpacity(FixedColors.white, 0.8) }}>
           {t('walkthrough.select_file')}
         </Typography>
       </Box>

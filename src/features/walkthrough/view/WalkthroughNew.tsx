@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { FixedColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { CommonButton } from '@/core/view/CommonButton';
 import { useStatusBarColor } from '@/core/view/TovikAppBar';
@@ -48,14 +48,14 @@ export function WalkthroughNew() {
   return (
     <TovikScaffold
       title={oneLine(t('walkthrough.headline'))}
-      backgroundColor={AppColors.blackText}
+      backgroundColor={FixedColors.blackText}
       body={
         <Box
           sx={{
             position: 'relative',
             height: '100%',
             overflow: 'hidden',
-            '--tovik-focus-ring': AppColors.white,
+            '--tovik-focus-ring': FixedColors.white,
           }}
         >
           <Box
@@ -80,7 +80,10 @@ export function WalkthroughNew() {
               overscrollBehaviorX: 'contain',
               scrollbarWidth: 'none',
               '&::-webkit-scrollbar': { display: 'none' },
-              '&:focus-visible': { outline: `3px solid ${AppColors.white}`, outlineOffset: '-3px' },
+              '&:focus-visible': {
+                outline: `3px solid ${FixedColors.white}`,
+                outlineOffset: '-3px',
+              },
             }}
           >
             {INTRODUCTION_PAGES.map((page, index) => (
@@ -145,9 +148,9 @@ export function WalkthroughNew() {
                   pillButton,
                   {
                     width: '100%',
-                    backgroundColor: AppColors.white,
-                    color: AppColors.primary,
-                    '&:hover': { backgroundColor: AppColors.white },
+                    backgroundColor: FixedColors.white,
+                    color: FixedColors.primary,
+                    '&:hover': { backgroundColor: FixedColors.white },
                   },
                 ]}
               />

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import type { ValueNotifier } from '@/core/state';
 import { useValueNotifier } from '@/core/state/react';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { FixedColors, withOpacity } from '@/core/view/AppColors';
 
 interface Props {
   readonly count: number;
@@ -46,7 +46,7 @@ export function WormIndicator({ count, position, onSelect }: Props) {
               width: DOT,
               height: DOT,
               borderRadius: '50%',
-              backgroundColor: withOpacity(AppColors.white, 0.45),
+              backgroundColor: withOpacity(FixedColors.white, 0.45),
             }}
           />
         </ButtonBase>
@@ -58,7 +58,7 @@ export function WormIndicator({ count, position, onSelect }: Props) {
           top: (44 - DOT) / 2,
           height: DOT,
           borderRadius: `${DOT / 2}px`,
-          backgroundColor: AppColors.white,
+          backgroundColor: FixedColors.white,
           pointerEvents: 'none',
         }}
         style={{ left, width: right - left }}

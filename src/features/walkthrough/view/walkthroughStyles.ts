@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
-import { AppColors, withOpacity } from '@/core/view/AppColors';
+import { FixedColors, withOpacity } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 
 /**
@@ -11,12 +11,12 @@ export const pillButton = {
   fontSize: rem(19),
   fontWeight: 700,
   lineHeight: 1,
-  '&:focus-visible': { outline: `3px solid ${AppColors.white}`, outlineOffset: '2px' },
+  '&:focus-visible': { outline: `3px solid ${FixedColors.white}`, outlineOffset: '2px' },
 } as const satisfies SxProps<Theme>;
 
 /** White on the art and the dark pages, with a shadow that keeps it legible on light spots. */
 export const headlineText = {
-  color: AppColors.white,
+  color: FixedColors.white,
   fontWeight: 700,
   whiteSpace: 'pre-line',
   hyphens: 'auto',
