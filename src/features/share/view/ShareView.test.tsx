@@ -38,7 +38,7 @@ function openShare({ shared, fetchArticle = () => Promise.resolve(article), file
   const services = {
     articles: () => ({ fetchArticle: vi.fn(fetchArticle) }),
     takeFiles: vi.fn(() => Promise.resolve((files ?? []).map(chosenFile))),
-    importFile: vi.fn(() => Promise.resolve()),
+    importFile: vi.fn<ShareServices['importFile']>(() => Promise.resolve()),
     showError: vi.fn(),
     t: (key: string) => testI18n.t(key),
   } satisfies ShareServices;

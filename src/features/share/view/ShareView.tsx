@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -53,8 +54,8 @@ function SharedSummary({ action }: { action: ShareAction }) {
       detail = action.url;
       break;
     case 'text':
-      label = t('share.shared_text');
-      detail = action.title !== '' ? action.title : action.text;
+      label = action.title !== '' ? action.title : t('share.shared_text');
+      detail = action.text;
       break;
     case 'files':
       label = t('share.shared_file');
@@ -128,20 +129,21 @@ export function ShareView({
   const row = (key: string | number, label: string, icon: ReactNode, onClick: () => void) => {
     const busy = working === key;
     return (
-      <ListItemButton
-        key={key}
-        onClick={onClick}
-        disabled={!online || (working !== undefined && !busy)}
-        aria-busy={busy}
-        sx={{ minHeight: rem(56), borderRadius: '12px' }}
-      >
-        <ListItemIcon sx={{ minWidth: rem(44) }}>{icon}</ListItemIcon>
-        <ListItemText
-          primary={label}
-          slotProps={{ primary: { sx: { fontSize: rem(17), color: AppColors.blackText } } }}
-        />
-        {busy && <CircularProgress size={24} aria-label={t('share.working')} />}
-      </ListItemButton>
+      <ListItem key={key} disablePadding>
+        <ListItemButton
+          onClick={onClick}
+          disabled={!online || (working !== undefined && !busy)}
+          aria-busy={busy}
+          sx={{ minHeight: rem(56), borderRadius: '12px' }}
+        >
+          <ListItemIcon sx={{ minWidth: rem(44), color: AppColors.blackText }}>{icon}</ListItemIcon>
+          <ListItemText
+            primary={label}
+            slotProps={{ primary: { sx: { fontSize: rem(17), color: AppColors.blackText } } }}
+          />
+          {busy && <CircularProgress size={24} aria-label={t('share.working')} />}
+        </ListItemButton>
+      </ListItem>
     );
   };
 
@@ -161,28 +163,30 @@ export function ShareView({
         <DataProviderBuilder
           provider={projects}
           dataBuilder={(list) => (
-            <List aria-labelledby={headingId} sx={{ px: 1 }}>
-              {row('new', t('share.new_project'), <AddRounded />, newProject)}
+            <>
               {list.length === 0 && (
-                <Typography sx={{ fontSize: rem(15), color: AppColors.caption, px: 2, py: 1 }}>
+                <Typography sx={{ fontSize: rem(15), color: AppColors.caption, px: 2, pt: 1 }}>
                   {t('share.no_projects')}
                 </Typography>
               )}
-              {list.map((project) =>
-                row(
-                  project.id,
-                  project.projectName,
-                  <TintedIcon
-                    src="assets/images/folder.png"
-                    color={AppColors.blackText}
-                    size={28}
-                  />,
-                  () => {
-                    choose(project.id);
-                  },
-                ),
-              )}
-            </List>
+              <List aria-labelledby={headingId} sx={{ px: 1 }}>
+                {row('new', t('share.new_project'), <AddRounded />, newProject)}
+                {list.map((project) =>
+                  row(
+                    project.id,
+                    project.projectName,
+                    <TintedIcon
+                      src="assets/images/folder.png"
+                      color={AppColors.blackText}
+                      size={28}
+                    />,
+                    () => {
+                      choose(project.id);
+                    },
+                  ),
+                )}
+              </List>
+            </>
           )}
         />
       </Box>
