@@ -56,6 +56,7 @@ async function openProject(page: Page): Promise<number> {
 test('a pasted link opens the editor with the article’s text and its title', async ({ page }) => {
   const projectId = await openProject(page);
   await topPage(page).button('Create audio').click();
+  await screenshot(page, 'article-menu');
   await page.getByRole('menuitem', { name: 'Web link' }).click();
   const sheet = page.getByRole('dialog', { name: 'Read a web page' });
   await expect(sheet).toBeVisible();
