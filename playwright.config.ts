@@ -49,6 +49,8 @@ export default defineConfig({
       TOVIK_DATA_DIR: path.join(tmpdir(), `tovik-e2e-${String(process.pid)}`),
       // Every test signs in from 127.0.0.1; the per-address limit is for real clients.
       TOVIK_AUTH_RATE_LIMIT: '100000',
+      // The web-link tests serve their article pages from 127.0.0.1, which real clients may not reach.
+      TOVIK_ARTICLES_ALLOW_PRIVATE: '1',
     },
   },
 });

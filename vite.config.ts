@@ -3,6 +3,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { initialScriptBudget } from './scripts/initialScriptBudget.ts';
+import {
+  SHAREABLE_FILES,
+  SHARE_FIELDS,
+  SHARE_PATH,
+} from './src/platform/share-target/shareTargetWire.ts';
 
 // The first script and its static imports, gzip: the page must fetch and run these before it shows anything.
 const INITIAL_SCRIPT_BUDGET_KB = 120;
@@ -70,6 +75,19 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // Other apps' share sheets offer Tovik for links, texts and the files it imports; the
+        // service worker takes the POST (see src/sw.ts).
+        share_target: {
+          action: SHARE_PATH,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            title: SHARE_FIELDS.title,
+            text: SHARE_FIELDS.text,
+            url: SHARE_FIELDS.url,
+            files: [{ name: SHARE_FIELDS.files, accept: SHAREABLE_FILES }],
+          },
+        },
       },
       // The worker is our own (push messages); its precache list is the built files below.
       injectManifest: {

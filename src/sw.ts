@@ -8,6 +8,8 @@
  *   kept as its data;
  * - tapping the notification focuses an open page of the app and passes it the message, or opens
  *   the app with the message in the address.
+ * It also takes what other apps share to Tovik (the manifest's share target): the POST of a share
+ * keeps its files and is answered with a redirect to the app's share page.
  * Browser objects of the worker scope are declared here as the few members this worker uses.
  */
 import { clientsClaim } from 'workbox-core';
@@ -25,6 +27,8 @@ import {
   type PushMessage,
   type WorkerMessageKind,
 } from '@/platform/push/pushWire';
+import { SHARE_PATH } from '@/platform/share-target/shareTargetWire';
+import { receiveShare } from '@/platform/share-target/shareTargetWorker';
 
 interface WorkerWindow {
   readonly focused: boolean;
@@ -76,6 +80,16 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: SERVER_ADDRESSES }),
+);
+registerRoute(
+  ({ url }) => url.pathname === SHARE_PATH,
+  ({ request }) =>
+    receiveShare(request, {
+      caches,
+      scope: self.registration.scope,
+      newId: () => crypto.randomUUID(),
+    }),
+  'POST',
 );
 
 function appWindows(): Promise<WorkerWindow[]> {

@@ -38,6 +38,7 @@ const rasters = [
     'grid',
     'heart',
     'image',
+    'link',
     'menu',
     'next',
     'person',

@@ -5,7 +5,7 @@ import { requireUser } from '@/core/app-state/requireUser';
 describe('route table', () => {
   const table = createRouteTable();
 
-  it('holds every screen of the six modules under its full path', () => {
+  it('holds every screen of the seven modules under its full path', () => {
     expect(table.routes.map((route) => route.name).sort()).toEqual(
       [
         '/',
@@ -24,6 +24,7 @@ describe('route table', () => {
         '/profile/Contact_us',
         '/profile/change_name',
         '/profile/change_password',
+        '/share/',
         '/type_text/',
         '/type_text/language',
         '/type_text/speaker',
@@ -43,12 +44,14 @@ describe('route table', () => {
 
   it('lets anyone see the start, the walkthrough and the sign-in pages, and guards all others', () => {
     const open = /^\/(walkthrough\/.*|auth\/.*)?$/;
-    for (const route of table.routes) {
+    for (const route of table.routes.filter((route) => route.name !== '/share/')) {
       expect([route.name, route.guard]).toEqual([
         route.name,
         open.test(route.name) ? undefined : requireUser,
       ]);
     }
+    // The share page's guard is the same, and also keeps the page for after the sign-in.
+    expect(table.match('/share')?.guard).toBeTypeOf('function');
   });
 
   it('fades the start-up and walkthrough pages in and uses the default elsewhere', () => {

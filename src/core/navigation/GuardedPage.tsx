@@ -31,7 +31,7 @@ export function GuardedPage({
 }) {
   const container = useContainer();
   const pages = useNavigator();
-  const verdict = verdictFor(page, () => guard(container));
+  const verdict = verdictFor(page, () => guard(container, page));
   // Suspends (under the page's own boundary) while the guard finds out.
   const redirect = verdict instanceof Promise ? use(verdict) : verdict;
 

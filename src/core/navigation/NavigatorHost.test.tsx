@@ -48,7 +48,7 @@ const modules: MountedModule[] = [
   },
 ];
 
-function mount(guard?: RouteGuard) {
+function mount(guard?: RouteGuard, start = '/home/', onFirstPaint?: () => void) {
   const table = new RouteTable([
     ...modules,
     {
@@ -58,7 +58,7 @@ function mount(guard?: RouteGuard) {
       module: { name: 'Account', routes: [route('/', () => <h1>Account</h1>)] },
     },
   ]);
-  const pages = new Navigator(table, new FakeHistory('/home/'));
+  const pages = new Navigator(table, new FakeHistory(start));
   const key = new NavigatorKey();
   render(
     <StateScope container={new Container()}>
@@ -67,6 +67,7 @@ function mount(guard?: RouteGuard) {
         navigatorKey={key}
         unknownRoute={() => <p>unknown</p>}
         appName="App"
+        onFirstPaint={onFirstPaint}
       />
     </StateScope>,
   );
@@ -118,6 +119,16 @@ describe('NavigatorHost', () => {
     ]);
     expect(screen.getByRole('button', { name: 'next 0' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
+  });
+
+  it('reports the first paint once the page that took a turned-away first page has painted', async () => {
+    const painted = vi.fn();
+    mount(() => Promise.resolve('/home/next'), '/account/', painted);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await screen.findByRole('button', { name: 'next 0' });
+    await vi.waitFor(() => {
+      expect(painted).toHaveBeenCalledOnce();
+    });
   });
 
   it('keeps a replaced page painted under the new one until the new one has painted and entered', async () => {

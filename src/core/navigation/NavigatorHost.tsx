@@ -221,12 +221,15 @@ export function NavigatorHost({
   const onReady = useCallback(
     (page: PageEntry) => {
       setReady((current) => new Set(current).add(page.id));
-      if (page.id === firstPageId) {
+      // A first page that gave way before it painted (its guard sent the person to sign in)
+      // hands the first paint to the page that took its place.
+      const firstGone = !pages.entries.some((entry) => entry.id === firstPageId);
+      if (page.id === firstPageId || firstGone) {
         firstPaint.current?.();
         firstPaint.current = undefined;
       }
     },
-    [firstPageId],
+    [firstPageId, pages],
   );
 
   const onShownOnTop = useCallback((_: PageEntry, colour: string | undefined) => {

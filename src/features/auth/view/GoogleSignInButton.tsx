@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
+import { takeAddressAfterSignIn } from '@/core/app-state/afterSignIn';
 import { logger } from '@/core/log/logger';
 import { useProvider } from '@/core/state/react';
 import { Loader } from '@/core/view/Loader';
@@ -38,7 +39,7 @@ export function GoogleSignInButton({ mode }: { readonly mode: GoogleSignInMode }
       if (await viewmodel.googleLogin()) {
         await recordSignIn(mode);
         // A new stack, which also takes the progress dialog away.
-        pages.replaceAll('/dashboard/');
+        pages.replaceAll(takeAddressAfterSignIn());
       }
     } catch (caught) {
       log.debug(String(caught));

@@ -2,6 +2,7 @@ import type { Navigator } from '@/core/navigation/Navigator';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
+import { takeAddressAfterSignIn } from '@/core/app-state/afterSignIn';
 import { family } from '@/core/state';
 import { LocalStorage } from '@/core/storage/LocalStorage';
 import { ButtonController } from '@/core/view/ButtonController';
@@ -50,7 +51,7 @@ export class RegistrationViewmodel {
         this.firstName.value,
         this.password.value,
       );
-      pages.replaceAll('/dashboard/');
+      pages.replaceAll(takeAddressAfterSignIn());
     } catch (caught) {
       Toast.error(errorText(caught));
     } finally {

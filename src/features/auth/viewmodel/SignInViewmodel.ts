@@ -2,6 +2,7 @@ import type { Navigator } from '@/core/navigation/Navigator';
 import { FacebookAppEventService } from '@/core/analytics/FacebookAppEventService';
 import { errorText } from '@/core/api/errors';
 import { AuthStateNotifier } from '@/core/app-state/AuthStateNotifier';
+import { takeAddressAfterSignIn } from '@/core/app-state/afterSignIn';
 import { family } from '@/core/state';
 import { ButtonController } from '@/core/view/ButtonController';
 import { Toast } from '@/core/view/Toast';
@@ -32,7 +33,7 @@ export class SignInViewmodel {
     try {
       await this._session.login(email, this.password.value);
       await FacebookAppEventService.logEvent('LOGIN', { email, method: 'email' });
-      pages.replaceAll('/dashboard/');
+      pages.replaceAll(takeAddressAfterSignIn());
     } catch (caught) {
       Toast.error(errorText(caught));
     } finally {

@@ -1,10 +1,15 @@
 import type { JsonMap } from '@/core/api/json';
 
-/** The text taken from documents or photographs, handed to the text editor. */
+/** The text taken from documents, photographs or web pages, handed to the text editor. */
 export class Ocr {
   constructor(
     readonly extractedText: string,
     readonly name: string,
+    /**
+     * The new file's title the editor starts with (a web page's title); the editor keeps its own
+     * when absent. Only the hand-over carries it: the record's map has the two fields above.
+     */
+    readonly fileName?: string,
   ) {
     Object.freeze(this);
   }
@@ -21,6 +26,10 @@ export class Ocr {
   }
 
   equals(other: Ocr): boolean {
-    return this.extractedText === other.extractedText && this.name === other.name;
+    return (
+      this.extractedText === other.extractedText &&
+      this.name === other.name &&
+      this.fileName === other.fileName
+    );
   }
 }

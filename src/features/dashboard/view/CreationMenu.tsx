@@ -3,11 +3,14 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTranslation } from 'react-i18next';
 import { ConnectivityService } from '@/core/connectivity/ConnectivityService';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state/react';
+import { useContainer, useProvider, useValueNotifier } from '@/core/state/react';
 import { AnimatedMenu } from '@/core/view/menu/AnimatedMenu';
 import { FloatingCard } from '@/core/view/menu/FloatingCard';
 import type { MenuOption } from '@/core/view/menu/MenuOption';
 import { Toast } from '@/core/view/Toast';
+import { ArticleRepository } from '@/features/article/repository/ArticleRepository';
+import { ArticleLinkForm } from '@/features/article/view/ArticleLinkForm';
+import { articleHandOver } from '@/features/article/viewmodel/articleText';
 import { ImportingFileType } from '../import/ImportingFileType';
 import { FileImporter } from '../viewmodel/FileImporter';
 
@@ -20,43 +23,59 @@ function hideToast(): void {
   if (messenger !== undefined && shown !== undefined) messenger.hide(shown.id);
 }
 
-/** The project screen's ways to bring text in: camera, picture, document or typing. */
+/** The project screen's ways to bring text in: camera, picture, document, typing or a web page. */
 export function CreationMenu({ projectId }: { projectId: number }) {
   const { t } = useTranslation();
   const pages = useNavigator();
+  const container = useContainer();
   const importer = useProvider(FileImporter.provider(projectId));
   const extracting = useValueNotifier(importer.isExtractingText);
   const online = useValueNotifier(ConnectivityService.instance.connectionStateStream) === 'online';
+  const editor = `/type_text/?id=${String(projectId)}`;
   const entries: [key: string, icon: string, action: () => void][] = [
     [
-      'open_camera',
+      'library.open_camera',
       'assets/images/camera.png',
       () => void pages.push(`./open_camera?projectId=${String(projectId)}`),
     ],
     [
-      'upload_image',
+      'library.upload_image',
       'assets/images/image.png',
       () => void importer.import(pages, ImportingFileType.image),
     ],
     [
-      'import_documents',
+      'library.import_documents',
       'assets/images/upload.png',
       () => void importer.import(pages, ImportingFileType.doc),
     ],
     [
-      'type_text',
+      'library.type_text',
       'assets/images/text.png',
       () => {
         hideToast();
-        void pages.push(`/type_text/?id=${String(projectId)}`);
+        void pages.push(editor);
+      },
+    ],
+    [
+      'article.web_link',
+      'assets/images/link.png',
+      () => {
+        hideToast();
+        void ArticleLinkForm.show(
+          {
+            articles: container.read(ArticleRepository.provider),
+            onArticle: (article) => void pages.push(editor, { data: articleHandOver(article) }),
+          },
+          pages,
+        );
       },
     ],
   ];
   const options: MenuOption[] = entries.map(([key, icon, action]) => {
-    const label = t(`library.${key}`);
+    const label = t(key);
     return {
       label,
-      content: <FloatingCard label={`library.${key}`} icon={icon} />,
+      content: <FloatingCard label={key} icon={icon} />,
       onTap: () => {
         if (extracting) Toast.error(t('library.extracting_text'));
         else action();

@@ -80,9 +80,18 @@ export class FileImporter extends Notifier {
    * cropped, then its text extracted and the editor opened. Never fails.
    */
   async import(pages: ImportScreenPages, type: ImportingFileType): Promise<void> {
+    let chosen: ChosenFile | undefined;
     try {
-      const chosen = await this.services.picker.pickOne(acceptedFiles[type]);
-      if (chosen === undefined) return;
+      chosen = await this.services.picker.pickOne(acceptedFiles[type]);
+    } catch (error) {
+      log.debug('Failed to pick a file', String(error));
+    }
+    if (chosen !== undefined) await this.importFile(pages, chosen);
+  }
+
+  /** The import of a file already in hand (one shared from another app), as if it were picked. */
+  async importFile(pages: ImportScreenPages, chosen: ChosenFile): Promise<void> {
+    try {
       const item = await this.prepare(pages, chosen);
       if (item !== undefined) await this.extractAndNavigate([item], pages);
     } catch (error) {

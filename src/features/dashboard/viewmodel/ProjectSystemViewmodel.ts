@@ -100,15 +100,20 @@ export class ProjectSystemViewmodel extends Notifier {
 
   /** True once the project exists; a failure is shown as a toast and gives false. */
   async createProject(name: string): Promise<boolean> {
+    return (await this.createNamedProject(name)) !== undefined;
+  }
+
+  /** The new project once it exists; a failure is shown as a toast and gives none. */
+  async createNamedProject(name: string): Promise<Project | undefined> {
     this.buttonController.startLoading();
     try {
-      await this._repository.create(name);
+      const project = await this._repository.create(name);
       await this.indexProjects();
       void this._analytics.logEvent('create_project');
-      return true;
+      return project;
     } catch (error) {
       Toast.error(errorText(error));
-      return false;
+      return undefined;
     } finally {
       this.buttonController.enable();
       this.notifyListeners();

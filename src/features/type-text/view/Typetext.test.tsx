@@ -159,6 +159,13 @@ describe('Typetext', () => {
     expect(screen.queryByText('You have unsaved text from earlier.')).toBeNull();
   });
 
+  it('takes a web page’s title as the file name along with its text', () => {
+    const { editor } = open({ ocr: new Ocr('An article.', '', 'How rivers form') });
+    expect(editor.text.value).toBe('An article.');
+    expect(editor.title.value).toBe('How rivers form');
+    expect(screen.getByText('How rivers form')).toBeTruthy();
+  });
+
   it('offers a kept draft back, to restore or discard', async () => {
     const { editor } = open();
     expect(screen.queryByText('You have unsaved text from earlier.')).toBeNull();

@@ -19,9 +19,10 @@ import { TITLE_EDIT_TARGET, TypeTextTitle } from './TypeTextTitle';
 /** The room the text keeps free above the bottom of the page, the bottom bar included. */
 const FREE_BELOW = 93;
 
-/** Puts the importer's text in place of the editor's. */
+/** Puts the importer's text in place of the editor's, and its title when it brings one. */
 function handOver(holder: TypeTextViewmodel, ocr: Ocr): void {
   holder.text.value = ocr.extractedText;
+  if (ocr.fileName !== undefined && ocr.fileName.trim() !== '') holder.title.value = ocr.fileName;
 }
 
 export interface TypetextViewProps {
