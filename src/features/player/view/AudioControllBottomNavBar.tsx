@@ -93,6 +93,8 @@ function ListError({ projectId, error }: { readonly projectId: number; readonly 
         columnGap: rem(8),
         textAlign: 'center',
         fontSize: rem(14),
+        px: rem(16),
+        pb: rem(8),
       }}
     >
       <span>{error}</span>
@@ -109,58 +111,61 @@ function Transport({ player }: { readonly player: PlayerViewmodel }) {
   const settings = useProvider(showSettingsMenuProvider);
   const settingsOpen = useValueNotifier(settings);
   return (
-    <LoadingShimmer loading={!player.audioLoaded} label={t('player.loading')}>
-      <Box sx={{ px: rem(16), pt: rem(4), pb: rem(8) }}>
-        <TimeSlider
-          positions={player.positionStream}
-          totalDuration={player.totalDuration}
-          onSeek={(position) => void player.changePosition(position)}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <TimeText positions={player.positionStream} totalDuration={player.totalDuration} />
-          <SleepTimeLeft />
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', alignItems: 'center' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <SkipTimeButton player={player} direction={-1} />
+    <>
+      <LoadingShimmer loading={!player.audioLoaded} label={t('player.loading')}>
+        <Box sx={{ px: rem(16), pt: rem(4), pb: rem(8) }}>
+          <TimeSlider
+            positions={player.positionStream}
+            totalDuration={player.totalDuration}
+            onSeek={(position) => void player.changePosition(position)}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <TimeText positions={player.positionStream} totalDuration={player.totalDuration} />
+            <SleepTimeLeft />
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <MoveButton
-              image="assets/images/prev.png"
-              label={t('player.previous')}
-              enabled={player.canMovePrevious}
-              onMove={() => void player.movePrevious()}
-            />
-            <PlayPauseButton player={player} />
-            <MoveButton
-              image="assets/images/next.png"
-              label={t('player.next')}
-              enabled={player.canMoveNext}
-              onMove={() => void player.moveNext()}
-            />
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <SkipTimeButton player={player} direction={1} />
-            <IconButton
-              aria-label={t('player.settings')}
-              aria-expanded={settingsOpen}
-              onClick={() => {
-                settings.toggle();
-              }}
-            >
-              <Box
-                component="img"
-                className={LINE_ART_CLASS}
-                src={assetUrl('assets/images/settings.png')}
-                alt=""
-                sx={{ width: rem(28), height: rem(28), objectFit: 'contain' }}
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', alignItems: 'center' }}>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <SkipTimeButton player={player} direction={-1} />
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+              <MoveButton
+                image="assets/images/prev.png"
+                label={t('player.previous')}
+                enabled={player.canMovePrevious}
+                onMove={() => void player.movePrevious()}
               />
-            </IconButton>
+              <PlayPauseButton player={player} />
+              <MoveButton
+                image="assets/images/next.png"
+                label={t('player.next')}
+                enabled={player.canMoveNext}
+                onMove={() => void player.moveNext()}
+              />
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <SkipTimeButton player={player} direction={1} />
+              <IconButton
+                aria-label={t('player.settings')}
+                aria-expanded={settingsOpen}
+                onClick={() => {
+                  settings.toggle();
+                }}
+              >
+                <Box
+                  component="img"
+                  className={LINE_ART_CLASS}
+                  src={assetUrl('assets/images/settings.png')}
+                  alt=""
+                  sx={{ width: rem(28), height: rem(28), objectFit: 'contain' }}
+                />
+              </IconButton>
+            </Box>
           </Box>
         </Box>
-        {listError !== undefined && <ListError projectId={player.key.id} error={listError} />}
-      </Box>
-    </LoadingShimmer>
+      </LoadingShimmer>
+      {/* Outside the shimmer: its retry works while the audio is still loading. */}
+      {listError !== undefined && <ListError projectId={player.key.id} error={listError} />}
+    </>
   );
 }
 

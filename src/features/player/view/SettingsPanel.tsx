@@ -105,18 +105,22 @@ export function SettingsPanel({
       data-open={open}
       inert={!open}
       sx={{
-        // Its content's height when open, at least 100; large text wraps the controls onto more rows.
+        // Its content's height when open, at least 100; large text wraps the controls onto more
+        // rows, and past half the screen the panel scrolls, so the reader keeps its room.
         height: open ? 'auto' : 0,
         minHeight: open ? rem(100) : 0,
+        maxHeight: '50dvh',
         interpolateSize: 'allow-keywords',
         visibility: open ? 'visible' : 'hidden',
-        overflow: 'hidden',
+        overflowX: 'hidden',
+        overflowY: open ? 'auto' : 'hidden',
         transition: `height ${transition}, visibility ${transition}`,
         backgroundColor: withOpacity(AppColors.primary, 0.1),
         borderRadius: '30px 30px 0 0',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
+        // Centred while it fits; from the top once it scrolls.
+        justifyContent: 'safe center',
         px: rem(30),
         gap: rem(4),
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
