@@ -81,7 +81,12 @@ test('a project screen follows conversions live and merges, renames and deletes 
   await expectAccessible(page, { exclude: TOAST });
   await success.getByRole('button', { name: 'OK, got it' }).click();
   await expect(tile(page, 'Intro \\+ Outro')).toBeVisible();
-  await expect(bar).toHaveJSProperty('inert', true);
+  // The bar leaves: inert while it fades, then gone.
+  await expect
+    .poll(() =>
+      bar.evaluateAll((found) => found.every((element) => (element as HTMLElement).inert)),
+    )
+    .toBe(true);
 
   // Rename one.
   await screen.button('Select Intro').click();

@@ -5,7 +5,7 @@ import {
   signInInOwnTab,
   signInThroughTheScreen,
 } from './support/accounts';
-import { storedValue } from './support/deviceStore';
+import { storedValue, storeValue } from './support/deviceStore';
 import { expectAccessible } from './support/accessibility';
 import { projectWithReadyFile } from './support/library';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
@@ -47,6 +47,8 @@ test('in a dark system the library, a project, the player and the editor are dar
 
   await page.goto(`/dashboard/new_file?id=${String(projectId)}`);
   await skipTutorial(page, 'Create Audio');
+  // A skipped tutorial shows again on the next visit: it is taken as done from here on.
+  await storeValue(page, 'project_filestutorial', 'true');
   await screenshot(page, 'dark-project');
   await expectAccessible(page, { exclude: TOAST });
 
