@@ -1,17 +1,14 @@
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isRequestCanceled } from '@/core/api/errors';
-import { ConnectivityAwareWidget } from '@/core/connectivity/ConnectivityAwareWidget';
 import { ContextService } from '@/core/navigation/ContextService';
 import type { Navigator } from '@/core/navigation/Navigator';
 import { AppColors } from '@/core/view/AppColors';
 import { rem } from '@/core/view/AppStyles';
 import { ButtonController, ButtonState } from '@/core/view/ButtonController';
-import { FutureElevatedButton } from '@/core/view/FutureElevatedButton';
-import { useKeyboardInset } from '@/core/view/ProjectForm';
+import { FormSheet } from '@/core/view/FormSheet';
 import { Toast } from '@/core/view/Toast';
 import type { Article } from '../model/Article';
 import type { ArticleRepository } from '../repository/ArticleRepository';
@@ -29,8 +26,6 @@ function ArticleLinkSheet({
   close,
 }: ArticleLinkFormOptions & { close: () => void }) {
   const { t } = useTranslation();
-  const titleId = useId();
-  const keyboard = useKeyboardInset();
   const [controller] = useState(() => new ButtonController());
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>();
@@ -68,76 +63,40 @@ function ArticleLinkSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <FormSheet
+      title={t('article.title')}
       onClose={close}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: {
-            p: 3,
-            pb: 4,
-            mx: 'auto',
-            maxWidth: 560,
-            borderTopLeftRadius: '20px',
-            borderTopRightRadius: '20px',
-            bottom: keyboard,
-            transition: 'bottom 120ms ease-out',
-          },
-        },
-      }}
+      onSubmit={submit}
+      controller={controller}
+      submitLabel={t('article.open')}
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
+      <Typography sx={{ fontSize: rem(15), color: AppColors.caption, mt: 1 }}>
+        {t('article.explanation')}
+      </Typography>
+      <TextField
+        autoFocus
+        fullWidth
+        type="url"
+        value={text}
+        placeholder="https://"
+        error={error !== undefined}
+        helperText={error}
+        slotProps={{
+          htmlInput: {
+            'aria-label': t('article.address'),
+            enterKeyHint: 'go',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+          },
         }}
-      >
-        <Typography
-          id={titleId}
-          component="h2"
-          sx={{ fontSize: rem(20), fontWeight: 700, color: AppColors.blackText }}
-        >
-          {t('article.title')}
-        </Typography>
-        <Typography sx={{ fontSize: rem(15), color: AppColors.caption, mt: 1 }}>
-          {t('article.explanation')}
-        </Typography>
-        <TextField
-          autoFocus
-          fullWidth
-          type="url"
-          value={text}
-          placeholder="https://"
-          error={error !== undefined}
-          helperText={error}
-          slotProps={{
-            htmlInput: {
-              'aria-label': t('article.address'),
-              enterKeyHint: 'go',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-            },
-          }}
-          onChange={(event) => {
-            setText(event.target.value);
-            setError(undefined);
-          }}
-          sx={{ my: 2.5 }}
-        />
-        <ConnectivityAwareWidget>
-          <FutureElevatedButton controller={controller} onClick={submit} fullWidth>
-            <Typography component="span" sx={{ fontSize: rem(19), fontWeight: 700, py: 0.5 }}>
-              {t('article.open')}
-            </Typography>
-          </FutureElevatedButton>
-        </ConnectivityAwareWidget>
-      </form>
-    </Drawer>
+        onChange={(event) => {
+          setText(event.target.value);
+          setError(undefined);
+        }}
+        sx={{ my: 2.5 }}
+      />
+    </FormSheet>
   );
 }
 
