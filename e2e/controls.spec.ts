@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { autoplay } from './support/audioHarness';
-import { apiPost, conversion, conversionsOf, createProject } from './support/library';
+import { createProject, readyFile } from './support/library';
 import { screenshot, skipTutorial, TOAST, topPage } from './support/screens';
 
 // The player's extra controls in Chromium: play from a selected word, the 15-second skips, the
@@ -22,26 +22,7 @@ async function openStory(page: Page, request: APIRequestContext) {
   const account = newAccount('Lu');
   const token = await registerAccount(request, account);
   const project = await createProject(request, token, 'Stories');
-  const file = await apiPost(
-    request,
-    token,
-    conversionsOf(project.id),
-    conversion('Keeper', STORY),
-  );
-  await expect
-    .poll(
-      async () => {
-        const response = await request.get(`${conversionsOf(project.id)}${String(file.id)}`, {
-          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-        });
-        const { data } = (await response.json()) as {
-          data: { conversion_data: { is_pending: boolean } | null };
-        };
-        return data.conversion_data?.is_pending;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(false);
+  await readyFile(request, token, project.id, 'Keeper', STORY);
   await page.goto('/auth');
   await signInThroughTheScreen(page, account.email, account.password);
   await expect(page).toHaveURL(/\/dashboard\/$/);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { autoplay } from './support/audioHarness';
-import { apiPost, conversion, conversionsOf, createProject } from './support/library';
+import { createProject, readyFile } from './support/library';
 import { offlineStrip, screenshot, skipTutorial, TOAST, toast, topPage } from './support/screens';
 
 // The installed app: its service worker keeps the scripts, so a reload needs no network.
@@ -53,26 +53,7 @@ test('a played file plays offline with its highlights, changes are refused offli
   const account = newAccount('Oda');
   const token = await registerAccount(request, account);
   const project = await createProject(request, token, 'Lecture notes');
-  const file = await apiPost(
-    request,
-    token,
-    conversionsOf(project.id),
-    conversion('Chapter one', TEXT),
-  );
-  await expect
-    .poll(
-      async () => {
-        const response = await request.get(`${conversionsOf(project.id)}${String(file.id)}`, {
-          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-        });
-        const { data } = (await response.json()) as {
-          data: { conversion_data: { is_pending: boolean } | null };
-        };
-        return data.conversion_data?.is_pending;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(false);
+  await readyFile(request, token, project.id, 'Chapter one', TEXT);
 
   await page.goto('/auth');
   await signInThroughTheScreen(page, account.email, account.password);

@@ -43,27 +43,20 @@ export function conversionsOf(projectId: number): string {
   return `/api/projects/${String(projectId)}/conversions/`;
 }
 
-/**
- * A signed-in user with one project holding one ready file; gives the project's id. The file is
- * "Chapter one" reading "A short text." unless told otherwise.
- */
-export async function projectWithReadyFile(
+/** Makes a file of `text` in the project and waits until its narration is ready; gives its id. */
+export async function readyFile(
   request: APIRequestContext,
   token: string,
-  file: { title?: string; text?: string } = {},
+  projectId: number,
+  title: string,
+  text: string,
 ): Promise<number> {
-  const project = await createProject(request, token, 'Lecture notes');
-  const created = await apiPost(
-    request,
-    token,
-    conversionsOf(project.id),
-    conversion(file.title ?? 'Chapter one', file.text ?? 'A short text.'),
-  );
+  const created = await apiPost(request, token, conversionsOf(projectId), conversion(title, text));
   await expect
     .poll(
       async () => {
         const response = await request.get(
-          `${conversionsOf(project.id)}${String(created.id)}?include=media`,
+          `${conversionsOf(projectId)}${String(created.id)}?include=media`,
           { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
         );
         const { data } = (await response.json()) as {
@@ -74,5 +67,25 @@ export async function projectWithReadyFile(
       { timeout: 30_000 },
     )
     .toBe(false);
+  return created.id;
+}
+
+/**
+ * A signed-in user with one project holding one ready file; gives the project's id. The file is
+ * "Chapter one" reading "A short text." unless told otherwise.
+ */
+export async function projectWithReadyFile(
+  request: APIRequestContext,
+  token: string,
+  file: { title?: string; text?: string } = {},
+): Promise<number> {
+  const project = await createProject(request, token, 'Lecture notes');
+  await readyFile(
+    request,
+    token,
+    project.id,
+    file.title ?? 'Chapter one',
+    file.text ?? 'A short text.',
+  );
   return project.id;
 }
