@@ -3,6 +3,7 @@ import { ValueNotifier } from '@/core/state/Notifier';
 import type { DeviceFiles, FileWriter } from '@/platform/files/DeviceFiles';
 import { deviceFiles } from '@/platform/files/OpfsFiles';
 import { DownloadFailure, downloadTexts } from './DownloadFailure';
+import { announcedLength, type FetchLike, requestDownload } from './downloadRequest';
 import { type AudioExtension, audioExtension, safeFileName, timeStamp } from './downloadNames';
 import { type OfferStoredFile, storedFile } from './StoredFile';
 
@@ -19,7 +20,6 @@ const log = logger('DOWNLOAD');
 /** The folder of single downloads. */
 export const DOWNLOAD_FOLDER = '/Tovik';
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface DownloadDependencies {
   readonly files?: DeviceFiles;
@@ -73,7 +73,7 @@ export class DownloadService {
     const { shareOnComplete = true, signal } = options;
     const folder = await this.getRootDirectory();
     const path = `${folder}/${safeFileName(name)}_${timeStamp(this.now())}.${this.extension}`;
-    const response = await this.request(signal);
+    const response = await requestDownload(this.fetch, this.url, signal);
     const total = announcedLength(response);
     let writer: FileWriter;
     try {
@@ -97,24 +97,6 @@ export class DownloadService {
     return path;
   }
 
-  private async request(signal: AbortSignal | undefined): Promise<Response> {
-    let response: Response;
-    try {
-      response = await this.fetch(this.url, {
-        credentials: 'omit',
-        cache: 'no-store',
-        ...(signal === undefined ? {} : { signal }),
-      });
-    } catch (caught) {
-      throw new DownloadFailure(downloadTexts.unreachable, { cause: caught });
-    }
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new DownloadFailure(downloadTexts.status(response.status));
-    }
-    return response;
-  }
-
   private async copyBody(
     response: Response,
     writer: FileWriter,
@@ -136,12 +118,4 @@ export class DownloadService {
     this.progress.value = value;
     log.debug(String(value));
   }
-}
-
-/** The body's announced length, or nothing when it is missing or not a positive number. */
-function announcedLength(response: Response): number | undefined {
-  const header = response.headers.get('content-length');
-  if (header === null || !/^\d+$/.test(header.trim())) return undefined;
-  const total = Number(header);
-  return total > 0 ? total : undefined;
 }

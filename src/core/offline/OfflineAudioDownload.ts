@@ -7,7 +7,7 @@
 import type { AudioFileCache } from '@/core/audio/AudioFileCache';
 import { browserAudioPlatform } from '@/core/audio/audioPlatform';
 import { DownloadFailure, downloadTexts } from '@/core/download/DownloadFailure';
-import type { FetchLike } from '@/core/download/DownloadService';
+import { announcedLength, type FetchLike, requestDownload } from '@/core/download/downloadRequest';
 import { ValueNotifier } from '@/core/state/Notifier';
 
 export interface OfflineAudioDependencies {
@@ -32,20 +32,7 @@ export class OfflineAudioDownload {
 
   /** Fails with a `DownloadFailure` (its text is for the user) and then caches nothing. */
   async download(signal?: AbortSignal): Promise<void> {
-    let response: Response;
-    try {
-      response = await this.fetch(this.url, {
-        credentials: 'omit',
-        cache: 'no-store',
-        ...(signal === undefined ? {} : { signal }),
-      });
-    } catch (caught) {
-      throw new DownloadFailure(downloadTexts.unreachable, { cause: caught });
-    }
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new DownloadFailure(downloadTexts.status(response.status));
-    }
+    const response = await requestDownload(this.fetch, this.url, signal);
     let body: Blob;
     try {
       body = await this.readBody(response);
@@ -75,11 +62,4 @@ export class OfflineAudioDownload {
       if (total !== undefined) this.progress.value = Math.min(99, (received / total) * 100);
     }
   }
-}
-
-function announcedLength(response: Response): number | undefined {
-  const header = response.headers.get('content-length');
-  if (header === null || !/^\d+$/.test(header.trim())) return undefined;
-  const total = Number(header);
-  return total > 0 ? total : undefined;
 }

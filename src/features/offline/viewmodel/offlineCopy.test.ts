@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AudioFileCache } from '@/core/audio/AudioFileCache';
 import { FakeCache } from '@/core/audio/testing/fakeFiles';
 import { downloadTexts } from '@/core/download/DownloadFailure';
-import type { FetchLike } from '@/core/download/DownloadService';
+import type { FetchLike } from '@/core/download/downloadRequest';
 import { idbLibraryDatabases } from '@/core/offline/idbLibraryDatabases';
 import { OfflineAudioDownload } from '@/core/offline/OfflineAudioDownload';
 import { OfflineLibrary } from '@/core/offline/OfflineLibrary';
