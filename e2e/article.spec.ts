@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { expectVisibleFocusOnTop, tabThrough } from './support/keyboard';
 import { createProject } from './support/library';
 import { screenshot, skipTutorial, topPage } from './support/screens';
+import { expectNothingCutOff, setRootFontSize } from './support/textSize';
 
 const ARTICLE = `<!doctype html>
 <html lang="en"><head><title>How rivers find the sea</title>
@@ -62,6 +64,11 @@ test('a pasted link opens the editor with the article’s text and its title', a
   await expect(sheet).toBeVisible();
   await expectAccessible(page);
   await screenshot(page, 'article-sheet');
+  // The address field and the button, each with a ring; then nothing is cut off at 200 % text.
+  expectVisibleFocusOnTop(await tabThrough(page, 10), 2);
+  await setRootFontSize(page, 200);
+  await expectNothingCutOff(page);
+  await setRootFontSize(page, 100);
 
   const field = sheet.getByRole('textbox', { name: 'Web address' });
   await field.focus();

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
+import { expectVisibleFocusOnTop, tabThrough } from './support/keyboard';
 import { createProject } from './support/library';
 import { screenshot, skipTutorial, topPage } from './support/screens';
+import { expectNothingCutOff, setRootFontSize } from './support/textSize';
 
 const SHARED =
   'A note shared from another app. It is long enough to be narrated, and it arrives as it is.';
@@ -37,6 +39,12 @@ test('a shared text asks for the project, then opens the editor with it', async 
   await expect(page.getByRole('button', { name: 'Shared notes' })).toBeVisible();
   await expectAccessible(page);
   await screenshot(page, 'share-page');
+  // Close, the project, "New project": each with a ring; nothing cut off at 200 % text.
+  expectVisibleFocusOnTop(await tabThrough(page, 10), 3);
+  await setRootFontSize(page, 200);
+  await expectNothingCutOff(page);
+  await screenshot(page, 'share-page-200');
+  await setRootFontSize(page, 100);
 
   await chooseProject(page, 'Shared notes');
   await expectEditorWith(page, project.id, SHARED, 'A shared note');

@@ -27,7 +27,8 @@ export function cutOffTexts(page: Page): Promise<string[]> {
     if (top === null) return ['no page is on top'];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
+      // A zero-width space (an outlined field's empty notch) holds no text to read.
+      const text = node.textContent?.replace(/\u200b/g, '').trim() ?? '';
       const parent = node.parentElement;
       // Transparent text is no text to read: a field's notch keeps its label's width that way.
       if (

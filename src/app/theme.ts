@@ -77,9 +77,9 @@ export const appTheme = createTheme({
         thumb: { '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' } },
       },
     },
-    // A select's own `outline: 0` hides the ring on its value, so the ring goes round the field.
+    // A field's input and a select's value draw `outline: 0`, so the ring goes round the field.
     MuiOutlinedInput: {
-      styleOverrides: { root: { '&:has(.MuiSelect-select:focus-visible)': focusRing } },
+      styleOverrides: { root: { '&:has(:focus-visible)': focusRing } },
     },
     // The ring shows focus; the focus ripple would only pale the label under it.
     MuiIconButton: { defaultProps: { disableFocusRipple: true } },

@@ -20,7 +20,6 @@ const log = logger('DOWNLOAD');
 /** The folder of single downloads. */
 export const DOWNLOAD_FOLDER = '/Tovik';
 
-
 export interface DownloadDependencies {
   readonly files?: DeviceFiles;
   readonly fetch?: FetchLike;

@@ -68,14 +68,18 @@ function SharedSummary({ action }: { action: ShareAction }) {
       </Typography>
       {detail !== '' && (
         <Typography
+          // Long texts show three lines and scroll for the rest; the whole text is what the
+          // editor gets.
+          tabIndex={0}
+          role="region"
+          aria-label={label}
           sx={{
             fontSize: rem(16),
             color: AppColors.blackText,
             overflowWrap: 'anywhere',
-            // Long texts show their start; the whole text is what the editor gets.
             maxHeight: '4.5em',
             lineHeight: 1.5,
-            overflow: 'hidden',
+            overflowY: 'auto',
           }}
         >
           {detail}
