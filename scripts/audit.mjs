@@ -1,4 +1,4 @@
-// `npm run audit -- [--runs N] [--signed-in] [--theme light|dark|both] [path ...]`: Lighthouse (mobile)
+// `npm run audit -- [--runs N] [--signed-in] [--theme light|dark|both] [--reports DIR] [path ...]`: Lighthouse (mobile)
 // on the built app served by the local server. Each path (default "/") is audited N times (default 1);
 // scores move from run to run with the machine's load, so the summary gives the median run of each
 // path: its scores, Total Blocking Time, the largest paint, and every audit that lost points.
@@ -9,11 +9,13 @@
 //              project and file as `{project}` and `{file}`, e.g. "/dashboard/player/?id={project}&fileId={file}".
 // --theme      audits each path in the light theme, the dark one, or both (the app's own choice of
 //              scheme when left out).
+// --reports    keeps every run's Lighthouse report and its trace (JSON, with JavaScript samples) in
+//              DIR, to look into where the time went.
 // With either option every run starts from a copy of that prepared profile, Lighthouse keeping its
 // storage (--disable-storage-reset); the copy holds no service worker and no cached responses, so
 // each run is still a first load of the app's code.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,6 +25,7 @@ const { values, positionals } = parseArgs({
     runs: { type: 'string', default: '1' },
     'signed-in': { type: 'boolean', default: false },
     theme: { type: 'string' },
+    reports: { type: 'string' },
   },
   allowPositionals: true,
 });
@@ -67,6 +70,9 @@ function lighthouse(pagePath, out, profile, attempt = 1) {
       '--form-factor=mobile',
       `--chrome-flags=${flags.join(' ')}`,
       ...(userDataDir !== undefined ? ['--disable-storage-reset'] : []),
+      ...(values.reports !== undefined
+        ? ['--save-assets', '--additional-trace-categories=disabled-by-default-v8.cpu_profiler']
+        : []),
       '--output=json',
       `--output-path=${out}`,
       '--only-categories=performance,accessibility,best-practices',
@@ -221,6 +227,15 @@ try {
       for (let run = 1; run <= runs; run++) {
         const out = path.join(dataDir, `report-${reports.length}.json`);
         const report = lighthouse(pagePath, out, profile);
+        if (values.reports !== undefined) {
+          mkdirSync(values.reports, { recursive: true });
+          const name = `${label.replace(/[^\w]+/g, '_')}-${String(run)}.json`;
+          cpSync(out, path.join(values.reports, name));
+          cpSync(
+            out.replace(/\.json$/, '-0.trace.json'),
+            path.join(values.reports, `${name}.trace`),
+          );
+        }
         reports.push(report);
         console.log(
           `${label} run ${run}: performance ${score(report.categories.performance)}, ` +

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { appTheme } from '@/app/theme';
+import { createAppTheme } from '@/app/theme';
 import { Navigator } from '@/core/navigation/Navigator';
 import { NavigatorHost } from '@/core/navigation/NavigatorHost';
 import { NavigatorKey } from '@/core/navigation/NavigatorKey';
@@ -11,6 +11,8 @@ import { FakeHistory } from '@/core/navigation/testing/FakeHistory';
 import { TypetextView } from '@/features/type-text/view/Typetext';
 import { TypeTextViewmodel } from '@/features/type-text/viewmodel/TypeTextViewmodel';
 import { benchI18n, frames } from './benchPage';
+
+const appTheme = createAppTheme();
 
 // The editor paste bench page: the whole editor screen (app bar, counter, "create", text field,
 // bottom bar) on its page stack, or a bare text field as the browser's own floor. The driver

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { appTheme } from '@/app/theme';
+import { createAppTheme } from '@/app/theme';
 import { ServerConfig } from '@/core/api/ServerConfig';
 import { readEpubParagraphs } from '@/features/dashboard/import/epubReader';
 import { openPdfPages, type PdfPages } from '@/features/dashboard/import/pdfPages';
@@ -14,6 +14,8 @@ import { ServerOCrRepo } from '@/features/dashboard/repository/ServerOCrRepo';
 import { PdfPageGrid } from '@/features/dashboard/view/PdfPageGrid';
 import { PdfPageSelectionViewmodel } from '@/features/dashboard/viewmodel/PdfPageSelectionViewmodel';
 import { benchI18n, frames } from './benchPage';
+
+const appTheme = createAppTheme();
 
 // The import bench page: a long PDF's page selection (first thumbnail, memory while scrolling
 // every page), the text of all its pages, and a long EPUB made into a PDF and read, each timed in

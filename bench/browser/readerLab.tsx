@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { appTheme } from '@/app/theme';
+import { createAppTheme } from '@/app/theme';
 import { ValueNotifier } from '@/core/state';
 import { PARAGRAPH_CLASS } from '@/text-reader/engine/ReaderDocument';
 import { ReaderIndex } from '@/text-reader/engine/ReaderIndex';
@@ -22,6 +22,8 @@ import type {
   PlayResult,
   ReaderLab,
 } from './readerLabApi';
+
+const appTheme = createAppTheme();
 
 // The reader in a real Chromium, without the app around it: the bench and the browser test load
 // this page (bundled by Vite in production mode) and drive it through `window.tovikReaderLab`.

@@ -2,9 +2,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { appTheme } from '@/app/theme';
+import { createAppTheme } from '@/app/theme';
 import { benchI18n, frames } from './benchPage';
 import { renderCases } from './renderCases';
+
+const appTheme = createAppTheme();
 
 // The bench page: mounts one case at a time and times it in the page itself, from the render
 // call to the first frame painted after it (the second animation frame), so the figure holds

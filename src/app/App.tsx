@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Messenger, MessageHost, Toast } from '@/core/view/Toast';
 import { orientationLock } from '@/platform/orientation/OrientationLock';
@@ -9,14 +9,14 @@ import { ContextService } from '@/core/navigation/ContextService';
 import { UnknownRouteScreen } from '@/core/navigation/standInScreens';
 import { BootCover } from './BootCover';
 import { ResponsiveFrame } from './ResponsiveFrame';
-import { appTheme, THEME_STORAGE_KEY } from './theme';
+import { THEME_STORAGE_KEY } from './theme';
 
 /**
  * The root screen: the theme (system, light or dark as chosen in the profile, kept on the device
  * in `localStorage` so the first frame already has it), message host and the page stack in the
  * responsive frame.
  */
-export function App({ pages }: { pages: Navigator }) {
+export function App({ pages, theme }: { pages: Navigator; theme: Theme }) {
   const [messenger] = useState(() => new Messenger());
   const [firstPagePainted, setFirstPagePainted] = useState(false);
 
@@ -34,7 +34,7 @@ export function App({ pages }: { pages: Navigator }) {
 
   return (
     <ThemeProvider
-      theme={appTheme}
+      theme={theme}
       defaultMode="system"
       modeStorageKey={THEME_STORAGE_KEY}
       colorSchemeStorageKey={`${THEME_STORAGE_KEY}_scheme`}

@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
@@ -10,7 +11,7 @@ import { ContextService } from '@/core/navigation/ContextService';
 import { Navigator } from '@/core/navigation/Navigator';
 
 /** Mounts the app once its services are ready. */
-export function boot(rootElement: HTMLElement, routes: RouteTable): void {
+export function boot(rootElement: HTMLElement, routes: RouteTable, theme: Theme): void {
   const pages = new Navigator(routes);
   ContextService.navigatorKey.attach(pages);
   pages.addRouteObserver((page) => {
@@ -24,7 +25,7 @@ export function boot(rootElement: HTMLElement, routes: RouteTable): void {
     root.render(
       <StrictMode>
         <StateScope>
-          <App pages={pages} />
+          <App pages={pages} theme={theme} />
         </StateScope>
       </StrictMode>,
     );

@@ -6,6 +6,7 @@ import { signOutCleaners } from '@/core/app-state/signOutCleaners';
 import { AppAudioHandler } from '@/core/audio/AppAudioHandler';
 import { configureClientSettings } from '@/core/config/clientSettings';
 import { rootContainer } from '@/core/state';
+import { yieldToMain } from '@/core/util/yieldToMain';
 import { EventManager } from '@/features/events/viewmodel/EventManager';
 import { installPushInbox } from '@/platform/push/PushInbox';
 import { createRouteTable, preloadScreenAt } from './AppModule';
@@ -13,6 +14,7 @@ import { boot } from './boot';
 import { startApp } from './fatalFailure';
 import { Flavor, FlavorConfig } from './flavor';
 import { initLocalization } from './localization';
+import { createAppTheme } from './theme';
 import { settings } from './settings';
 
 async function main(): Promise<void> {
@@ -21,9 +23,13 @@ async function main(): Promise<void> {
   FlavorConfig.set(Flavor.PRODUCTION);
   // Before the router reads the address: a tapped notification may have put its message there.
   installPushInbox();
+  // Start-up runs in steps of its own, so that no one of them holds the main thread for long: the
+  // first page's code is asked for, then the theme is built while the translations are on their way.
+  await yieldToMain();
   const routes = createRouteTable();
   preloadScreenAt(routes, window.location);
-  await initLocalization();
+  const [theme] = await Promise.all([yieldToMain().then(createAppTheme), initLocalization()]);
+  await yieldToMain();
   await AppAudioHandler.initialize();
   // Whatever page the app opens at (a reload on a deep page skips the splash), a conversion made
   // in it reaches the app-wide listeners.
@@ -37,7 +43,7 @@ async function main(): Promise<void> {
   );
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
-  boot(root, routes);
+  boot(root, routes, theme);
 }
 
 // Crash reporting starts before anything else; a failed start-up shows the failure page.

@@ -42,65 +42,71 @@ const schemeRules = {
   [`.${LINE_ART_CLASS}`]: { filter: lineArtFilter },
 };
 
-export const appTheme = createTheme({
-  cssVariables: { colorSchemeSelector: SCHEME_ATTRIBUTE },
-  colorSchemes: {
-    light: { palette: palette(lightColors) },
-    dark: { palette: palette(darkColors) },
-  },
-  typography: {
-    fontFamily: 'Roboto, "Noto Sans", system-ui, sans-serif',
-    button: { textTransform: 'none' },
-  },
-  transitions: {
-    duration: { standard: 200 },
-  },
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        ...schemeRules,
-        // Every control shows where keyboard focus is. The element type in the selector puts this
-        // above a component's own `outline: 0`, and below rings that a component's `sx` draws.
-        'html :focus-visible': focusRing,
-        // A word longer than its line, as large text makes more of them, breaks instead of running out of sight.
-        body: { overflowWrap: 'break-word' },
-      },
+/**
+ * The app's MUI theme, in its CSS-variables mode with a light and a dark scheme. Made once at
+ * start-up, in a step of its own: building it takes a while.
+ */
+export function createAppTheme() {
+  return createTheme({
+    cssVariables: { colorSchemeSelector: SCHEME_ATTRIBUTE },
+    colorSchemes: {
+      light: { palette: palette(lightColors) },
+      dark: { palette: palette(darkColors) },
     },
-    MuiFab: {
-      styleOverrides: { root: { backgroundColor: AppColors.primary, color: AppColors.white } },
+    typography: {
+      fontFamily: 'Roboto, "Noto Sans", system-ui, sans-serif',
+      button: { textTransform: 'none' },
     },
-    MuiSlider: {
-      styleOverrides: {
-        track: { height: 2 },
-        rail: { height: 2 },
-        // No halo around the thumb while it is dragged or hovered.
-        thumb: { '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' } },
-      },
+    transitions: {
+      duration: { standard: 200 },
     },
-    // A field's input and a select's value draw `outline: 0`, so the ring goes round the field.
-    MuiOutlinedInput: {
-      styleOverrides: { root: { '&:has(:focus-visible)': focusRing } },
-    },
-    // The ring shows focus; the focus ripple would only pale the label under it.
-    MuiIconButton: { defaultProps: { disableFocusRipple: true } },
-    MuiButton: {
-      defaultProps: { disableFocusRipple: true },
-      styleOverrides: {
-        contained: {
-          color: AppColors.white,
-          // White on the brand colour reaches only the contrast of large text: 19 px bold.
-          fontSize: rem(19),
-          fontWeight: 700,
-          '&.Mui-disabled': { color: withOpacity(AppColors.white, 0.54) },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          ...schemeRules,
+          // Every control shows where keyboard focus is. The element type in the selector puts this
+          // above a component's own `outline: 0`, and below rings that a component's `sx` draws.
+          'html :focus-visible': focusRing,
+          // A word longer than its line, as large text makes more of them, breaks instead of running out of sight.
+          body: { overflowWrap: 'break-word' },
         },
-        text: { color: AppColors.blackText },
+      },
+      MuiFab: {
+        styleOverrides: { root: { backgroundColor: AppColors.primary, color: AppColors.white } },
+      },
+      MuiSlider: {
+        styleOverrides: {
+          track: { height: 2 },
+          rail: { height: 2 },
+          // No halo around the thumb while it is dragged or hovered.
+          thumb: { '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' } },
+        },
+      },
+      // A field's input and a select's value draw `outline: 0`, so the ring goes round the field.
+      MuiOutlinedInput: {
+        styleOverrides: { root: { '&:has(:focus-visible)': focusRing } },
+      },
+      // The ring shows focus; the focus ripple would only pale the label under it.
+      MuiIconButton: { defaultProps: { disableFocusRipple: true } },
+      MuiButton: {
+        defaultProps: { disableFocusRipple: true },
+        styleOverrides: {
+          contained: {
+            color: AppColors.white,
+            // White on the brand colour reaches only the contrast of large text: 19 px bold.
+            fontSize: rem(19),
+            fontWeight: 700,
+            '&.Mui-disabled': { color: withOpacity(AppColors.white, 0.54) },
+          },
+          text: { color: AppColors.blackText },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { justifyContent: 'center' } },
       },
     },
-    MuiAppBar: {
-      defaultProps: { elevation: 0, color: 'inherit' },
-    },
-    MuiToolbar: {
-      styleOverrides: { root: { justifyContent: 'center' } },
-    },
-  },
-});
+  });
+}

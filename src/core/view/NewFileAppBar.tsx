@@ -3,10 +3,10 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
-import { useColorScheme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
 import { parseColor, relativeLuminance } from './contrast';
 import { resolvedColor } from './resolvedColor';
+import { useSchemeInForce } from './useSchemeInForce';
 import { appBarTitleStyle } from './AppStyles';
 import { APP_BAR_HEIGHT, useStatusBarColor } from './TovikAppBar';
 
@@ -35,7 +35,7 @@ export function statusBarIconsFor(color: string): 'dark' | 'light' {
 
 /** Tells an installed app's status bar which icons to draw while the page is on top. */
 function useStatusBarIcons(color: string, active: boolean): void {
-  const scheme = useColorScheme().colorScheme;
+  const scheme = useSchemeInForce();
   useEffect(() => {
     if (!active) return;
     let meta = document.querySelector<HTMLMetaElement>(
@@ -47,7 +47,7 @@ function useStatusBarIcons(color: string, active: boolean): void {
       document.head.append(meta);
     }
     const previous = meta.content;
-    meta.content = statusBarIconsFor(resolvedColor(color)) === 'dark' ? 'default' : 'black';
+    meta.content = statusBarIconsFor(resolvedColor(color, scheme)) === 'dark' ? 'default' : 'black';
     return () => {
       meta.content = previous;
     };

@@ -3,9 +3,9 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsTopPage, useNavigator } from '@/core/navigation/NavigatorContext';
-import { useColorScheme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
 import { resolvedColor } from './resolvedColor';
+import { useSchemeInForce } from './useSchemeInForce';
 import { appBarTitleStyle } from './AppStyles';
 
 interface Props {
@@ -25,7 +25,7 @@ export const COUNTER_HEIGHT = 30;
 
 /** Sets the browser's status-bar colour (theme-color) while the page is on top, in the scheme in force. */
 export function useStatusBarColor(color: string, active: boolean): void {
-  const scheme = useColorScheme().colorScheme;
+  const scheme = useSchemeInForce();
   useEffect(() => {
     if (!active) return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -35,7 +35,7 @@ export function useStatusBarColor(color: string, active: boolean): void {
       document.head.append(meta);
     }
     const previous = meta.content;
-    meta.content = resolvedColor(color);
+    meta.content = resolvedColor(color, scheme);
     return () => {
       meta.content = previous;
     };

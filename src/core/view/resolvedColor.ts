@@ -1,12 +1,21 @@
+import { darkColors, lightColors, schemeProperties } from './AppColors';
+
+export type ColorScheme = 'light' | 'dark';
+
+const schemeValues: Record<ColorScheme, Record<string, string>> = {
+  light: schemeProperties(lightColors),
+  dark: schemeProperties(darkColors),
+};
+
 /**
- * The colour a palette custom property (`var(--tovik-…)`) stands for on the page now, read from
- * the root element, for the places outside CSS that need a real colour: the browser's status bar
- * (the theme-color meta element) and the choice of status-bar icons. Other colours come back as
- * they are.
+ * The colour a palette custom property (`var(--tovik-…)`) stands for in `scheme`, for the places
+ * outside CSS that need a real colour: the browser's status bar (the theme-color meta element) and
+ * the choice of status-bar icons. Taken from the palette itself: reading the page's computed
+ * style instead would make the browser recalculate every style on the page first. Other colours
+ * come back as they are.
  */
-export function resolvedColor(color: string, root: Element = document.documentElement): string {
+export function resolvedColor(color: string, scheme: ColorScheme): string {
   const name = /^var\((--[\w-]+)\)$/.exec(color.trim())?.[1];
   if (name === undefined) return color;
-  const value = getComputedStyle(root).getPropertyValue(name).trim();
-  return value === '' ? color : value;
+  return schemeValues[scheme][name] ?? color;
 }

@@ -63,7 +63,8 @@ export function DashboardAppBar({ viewmodel }: { viewmodel: DashboardViewmodel }
           searchLabel={t('library.search')}
           closeLabel={t('library.close_search')}
         />
-        <Fade in={!searching} timeout={SEARCH_SWITCH_MS} unmountOnExit>
+        {/* Shown without fading in with the bar: the first frame need not wait for a layout. */}
+        <Fade in={!searching} appear={false} timeout={SEARCH_SWITCH_MS} unmountOnExit>
           <Box sx={{ display: 'flex' }}>
             <SortMenu viewmodel={viewmodel} />
           </Box>

@@ -1,6 +1,6 @@
-import { useColorScheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useProvider } from '@/core/state/react';
+import { useSchemeInForce } from '@/core/view/useSchemeInForce';
 import type { Observable } from '@/text-reader/engine/ReaderSession';
 import { readingPalettes, type ReadingTheme } from '@/text-reader/engine/readingPalette';
 import { TextHighligher } from '@/text-reader/view/TextHighligher';
@@ -15,9 +15,8 @@ import { clearSelection } from './PlayFromHereButton';
 
 /** The reading theme in force: the chosen one, else the one matching the app's scheme. */
 export function useReadingTheme(choice: ReadingThemeChoice): ReadingTheme {
-  const scheme = useColorScheme().colorScheme;
-  if (choice !== '') return choice;
-  return scheme === 'dark' ? 'dark' : 'light';
+  const scheme = useSchemeInForce();
+  return choice !== '' ? choice : scheme;
 }
 
 /** The reader view: the file's words marked as they are spoken, in the chosen reading style. */

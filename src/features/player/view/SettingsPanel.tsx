@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useProvider, useValueNotifier } from '@/core/state/react';
 import { AppColors, withOpacity } from '@/core/view/AppColors';
@@ -19,6 +20,7 @@ import { SleepAndSentenceRow } from './SleepTimerControls';
 import { SpeedMultiplierButton } from './SpeedMultiplierButton';
 
 export const SETTINGS_PANEL_MS = 250;
+const transition = `${String(SETTINGS_PANEL_MS)}ms ease`;
 
 function ReadingStyleControls() {
   const { t } = useTranslation();
@@ -93,11 +95,14 @@ export function SettingsPanel({
 }) {
   const { t } = useTranslation();
   const open = useValueNotifier(useProvider(showSettingsMenuProvider));
+  // Its controls are built the first time it opens, not with the player, and then kept, so that
+  // they stay in view while it closes.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const readingStyle =
     view === DashboardValue.immenseReader &&
     player.fileState.state === 'data' &&
     player.wordCount >= 1;
-  const transition = `${String(SETTINGS_PANEL_MS)}ms ease`;
   return (
     <Box
       role="region"
@@ -126,6 +131,23 @@ export function SettingsPanel({
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
+      {opened && <SettingsControls player={player} readingStyle={readingStyle} open={open} />}
+    </Box>
+  );
+}
+
+/** The panel's rows, which fade in and out with it. */
+function SettingsControls({
+  player,
+  readingStyle,
+  open,
+}: {
+  readonly player: PlayerViewmodel;
+  readonly readingStyle: boolean;
+  readonly open: boolean;
+}) {
+  return (
+    <>
       {readingStyle && <ReadingLayoutControls />}
       <Box
         sx={{
@@ -147,6 +169,6 @@ export function SettingsPanel({
       <Box sx={{ opacity: open ? 1 : 0, transition: `opacity ${transition}` }}>
         <SleepAndSentenceRow player={player} />
       </Box>
-    </Box>
+    </>
   );
 }
