@@ -39,6 +39,8 @@ export function App({ pages, theme }: { pages: Navigator; theme: Theme }) {
       modeStorageKey={THEME_STORAGE_KEY}
       colorSchemeStorageKey={`${THEME_STORAGE_KEY}_scheme`}
       disableTransitionOnChange
+      // Start-up puts the theme's variables on the page as plain CSS (see themeVariables.ts).
+      disableStyleSheetGeneration
       noSsr
     >
       <CssBaseline />

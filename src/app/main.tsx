@@ -15,6 +15,7 @@ import { startApp } from './fatalFailure';
 import { Flavor, FlavorConfig } from './flavor';
 import { initLocalization } from './localization';
 import { createAppTheme } from './theme';
+import { installThemeVariables } from './themeVariables';
 import { settings } from './settings';
 
 async function main(): Promise<void> {
@@ -28,7 +29,14 @@ async function main(): Promise<void> {
   await yieldToMain();
   const routes = createRouteTable();
   preloadScreenAt(routes, window.location);
-  const [theme] = await Promise.all([yieldToMain().then(createAppTheme), initLocalization()]);
+  const [theme] = await Promise.all([
+    yieldToMain().then(() => {
+      const made = createAppTheme();
+      installThemeVariables(made);
+      return made;
+    }),
+    initLocalization(),
+  ]);
   await yieldToMain();
   await AppAudioHandler.initialize();
   // Whatever page the app opens at (a reload on a deep page skips the splash), a conversion made

@@ -42,6 +42,14 @@ const schemeRules = {
   [`.${LINE_ART_CLASS}`]: { filter: lineArtFilter },
 };
 
+// The theme runs in MUI's CSS-variables mode: its types say so too (the theme's `vars`, the
+// provider's options for that mode).
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
+
 /**
  * The app's MUI theme, in its CSS-variables mode with a light and a dark scheme. Made once at
  * start-up, in a step of its own: building it takes a while.

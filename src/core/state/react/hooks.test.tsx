@@ -1,9 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../Container';
-import { useProvider, useSelect } from './hooks';
+import { useProvider, useProviderInTransition, useSelect } from './hooks';
 import { ValueNotifier } from '../Notifier';
 import { provider } from '../Provider';
 import type { Ref } from '../Provider';
@@ -76,6 +76,65 @@ describe('useProvider', () => {
     }
     inScope(<User />);
     expect(screen.getByText('nobody')).toBeTruthy();
+  });
+});
+
+describe('useProviderInTransition', () => {
+  it('re-renders when the holder notifies and when it is replaced', () => {
+    let made = 0;
+    const counter = provider(() => new ValueNotifier(++made * 10));
+    function Count() {
+      return <span>{useProviderInTransition(counter).value}</span>;
+    }
+    inScope(<Count />);
+    act(() => {
+      container.read(counter).value = 11;
+    });
+    expect(screen.getByText('11')).toBeTruthy();
+    act(() => {
+      container.invalidate(counter);
+    });
+    expect(screen.getByText('20')).toBeTruthy();
+  });
+
+  it('draws a change made after its render and before it subscribed', () => {
+    const counter = provider(() => new ValueNotifier(1));
+    // A child's effect runs before its parent's, so before the parent subscribes.
+    function Bump() {
+      const container = useContainer();
+      useEffect(() => {
+        container.read(counter).value = 2;
+      }, [container]);
+      return null;
+    }
+    function Count() {
+      return (
+        <span>
+          {useProviderInTransition(counter).value}
+          <Bump />
+        </span>
+      );
+    }
+    inScope(<Count />);
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it('keeps the holder while mounted and releases it on unmount', () => {
+    const dispose = vi.fn();
+    const holder = provider((ref: Ref) => {
+      ref.onDispose(dispose);
+      return new ValueNotifier('shown');
+    });
+    function Shown() {
+      return <span>{useProviderInTransition(holder).value}</span>;
+    }
+    const { unmount } = inScope(<Shown />);
+    endFrame();
+    vi.advanceTimersByTime(5_000);
+    expect(dispose).not.toHaveBeenCalled();
+    unmount();
+    endFrame();
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });
 

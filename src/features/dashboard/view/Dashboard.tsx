@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state/react';
+import { useProvider, useProviderInTransition, useValueNotifier } from '@/core/state/react';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { NotificationCard } from '@/features/notification/view/NotificationCard';
 import { ContinueListeningRow } from '@/features/resume/view/ContinueListeningRow';
@@ -22,7 +22,8 @@ export function Dashboard() {
   const { t } = useTranslation();
   const pages = useNavigator();
   const dashboard = useProvider(DashboardViewmodel.provider);
-  const projects = useProvider(ProjectSystemViewmodel.provider);
+  // The list arrives (from the device, then the server) while the page is up: drawn in short steps.
+  const projects = useProviderInTransition(ProjectSystemViewmodel.provider);
   const layout = useValueNotifier(dashboard.layout);
   const sortType = useValueNotifier(dashboard.sortType);
   const searchText = useValueNotifier(dashboard.searchText);

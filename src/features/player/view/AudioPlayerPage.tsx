@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAnalyticsService } from '@/core/analytics/AppAnalyticsService';
 import { useIsTopPage } from '@/core/navigation/NavigatorContext';
-import { useProvider, useValueNotifier } from '@/core/state/react';
+import { useProvider, useProviderInTransition, useValueNotifier } from '@/core/state/react';
 import { NewFileAppBar } from '@/core/view/NewFileAppBar';
 import { TovikScaffold } from '@/core/view/TovikScaffold';
 import { usePortraitWhileShown } from '@/core/view/usePortraitWhileShown';
@@ -39,7 +39,8 @@ function useOpeningEvents(): void {
 /** One file in the player: its bar, the audio or reader view, and the controls. */
 export function AudioPlayerPage({ id, fileId, onNext, onPrevious, current }: AudioPlayerPageProps) {
   const { t } = useTranslation();
-  const player = useProvider(PlayerViewmodel.provider({ id, fileId }));
+  // The file, its audio and the project's list arrive while the page is up: drawn in short steps.
+  const player = useProviderInTransition(PlayerViewmodel.provider({ id, fileId }));
   const viewMode = useProvider(DashboardTypeNotifier.provider);
   const view = useValueNotifier(viewMode);
   const selection = useProvider(SelectionNotifier.provider(fileId));
