@@ -35,6 +35,8 @@ async function projectMenu(page: Page, name: string) {
 test('a new user manages projects on the dashboard, then signs out from the profile', async ({
   page,
 }) => {
+  // A long journey: about forty steps and ten screenshots.
+  test.setTimeout(60_000);
   await page.goto('/auth');
   await topPage(page).button("Don't have an account? Create one").click();
   await signUpThroughTheScreen(page, newAccount('Dee'));

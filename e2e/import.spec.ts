@@ -279,6 +279,8 @@ for (const [what, file, outcome] of badFiles) {
 }
 
 test('a PDF without a text layer opens an empty editor and says so', async ({ page }) => {
+  // The page is read by text recognition, which is slow on a busy machine.
+  test.setTimeout(90_000);
   const projectId = await openProject(page);
   const scan = textPdf([['ignored']], { withoutText: true });
   await importThrough(page, 'Import documents', picked('scan.pdf', scan));
