@@ -26,12 +26,15 @@ const endFrame = () => {
   act(() => vi.runOnlyPendingTimers());
 };
 
-describe('useProvider', () => {
+describe.each([
+  ['useProvider', useProvider],
+  ['useProviderInTransition', useProviderInTransition],
+])('%s', (_name, useHolder) => {
   it('re-renders when the holder notifies and when it is replaced', () => {
     let made = 0;
     const counter = provider(() => new ValueNotifier(++made * 10));
     function Count() {
-      return <span>{useProvider(counter).value}</span>;
+      return <span>{useHolder(counter).value}</span>;
     }
     inScope(<Count />);
     expect(screen.getByText('10')).toBeTruthy();
@@ -53,7 +56,7 @@ describe('useProvider', () => {
     });
     const holder = provider(create);
     function Shown() {
-      return <span>{useProvider(holder).value}</span>;
+      return <span>{useHolder(holder).value}</span>;
     }
     const { unmount } = render(
       <StrictMode>
@@ -69,6 +72,9 @@ describe('useProvider', () => {
     endFrame();
     expect(dispose).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('useProvider', () => {
   it('reads a holder whose value is absent', () => {
     const signedOutUser = provider<string | undefined>(() => undefined);
     function User() {
@@ -80,23 +86,6 @@ describe('useProvider', () => {
 });
 
 describe('useProviderInTransition', () => {
-  it('re-renders when the holder notifies and when it is replaced', () => {
-    let made = 0;
-    const counter = provider(() => new ValueNotifier(++made * 10));
-    function Count() {
-      return <span>{useProviderInTransition(counter).value}</span>;
-    }
-    inScope(<Count />);
-    act(() => {
-      container.read(counter).value = 11;
-    });
-    expect(screen.getByText('11')).toBeTruthy();
-    act(() => {
-      container.invalidate(counter);
-    });
-    expect(screen.getByText('20')).toBeTruthy();
-  });
-
   it('draws a change made after its render and before it subscribed', () => {
     const counter = provider(() => new ValueNotifier(1));
     // A child's effect runs before its parent's, so before the parent subscribes.
@@ -117,24 +106,6 @@ describe('useProviderInTransition', () => {
     }
     inScope(<Count />);
     expect(screen.getByText('2')).toBeTruthy();
-  });
-
-  it('keeps the holder while mounted and releases it on unmount', () => {
-    const dispose = vi.fn();
-    const holder = provider((ref: Ref) => {
-      ref.onDispose(dispose);
-      return new ValueNotifier('shown');
-    });
-    function Shown() {
-      return <span>{useProviderInTransition(holder).value}</span>;
-    }
-    const { unmount } = inScope(<Shown />);
-    endFrame();
-    vi.advanceTimersByTime(5_000);
-    expect(dispose).not.toHaveBeenCalled();
-    unmount();
-    endFrame();
-    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });
 
