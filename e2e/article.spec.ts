@@ -1,10 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { expectVisibleFocusOnTop, tabThrough } from './support/keyboard';
-import { createProject } from './support/library';
+import { openNewProject } from './support/library';
 import { screenshot, skipTutorial, topPage } from './support/screens';
 import { expectNothingCutOff, setRootFontSize } from './support/textSize';
 
@@ -44,15 +43,7 @@ test.afterAll(async () => {
 
 /** Signs a new person in and opens a new project of theirs. */
 async function openProject(page: Page): Promise<number> {
-  const account = newAccount('Art');
-  const token = await registerAccount(page.request, account);
-  const project = await createProject(page.request, token, 'Articles');
-  await page.goto('/auth');
-  await signInThroughTheScreen(page, account.email, account.password);
-  await expect(page).toHaveURL(/\/dashboard\/$/);
-  await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
-  await skipTutorial(page, 'Create Audio');
-  return project.id;
+  return (await openNewProject(page, 'Art', 'Articles')).projectId;
 }
 
 test('a pasted link opens the editor with the article’s text and its title', async ({ page }) => {

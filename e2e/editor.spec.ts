@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { tabThrough, type TabStop } from './support/keyboard';
-import { conversionsOf, createProject } from './support/library';
+import { conversionsOf, openNewProject } from './support/library';
 import {
   recordToasts,
   screenshot,
@@ -17,20 +16,13 @@ const PARAGRAPH =
   'into the current and came back at noon with silver nets.';
 
 /** Signs a new person in and opens the editor from the creation menu of a new project. */
-async function openEditor(page: Page, request: Parameters<typeof registerAccount>[0]) {
-  const account = newAccount('Eda');
-  const token = await registerAccount(request, account);
-  const project = await createProject(request, token, 'Stories');
-  await page.goto('/auth');
-  await signInThroughTheScreen(page, account.email, account.password);
-  await expect(page).toHaveURL(/\/dashboard\/$/);
-  await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
-  await skipTutorial(page, 'Create Audio');
+async function openEditor(page: Page) {
+  const opened = await openNewProject(page, 'Eda', 'Stories');
   await topPage(page).button('Create audio').click();
   await page.getByRole('menuitem', { name: 'Type text' }).click();
   await expect(page).toHaveURL(/\/type_text\/\?id=\d+$/);
   await skipTutorial(page, 'Type Text');
-  return { token, projectId: project.id };
+  return opened;
 }
 
 /** Every Tab stop is on the page on top and shows a ring of at least 2 px at 3:1. */
@@ -90,9 +82,8 @@ async function slowDown(page: Page): Promise<void> {
 
 test('the editor counts, names and sets up the voice, and a refused creation keeps the text', async ({
   page,
-  request,
 }) => {
-  const { projectId } = await openEditor(page, request);
+  const { projectId } = await openEditor(page);
   const editor = topPage(page);
   await expect(editor.heading('Type your text')).toBeVisible();
   await expect(textField(page)).toBeFocused();
@@ -154,9 +145,9 @@ test('the editor counts, names and sets up the voice, and a refused creation kee
 });
 
 // Needs the editor holder's `saveTypeText`, which lands on its own branch.
-test('a created file shows at once in the project and turns ready', async ({ page, request }) => {
+test('a created file shows at once in the project and turns ready', async ({ page }) => {
   test.setTimeout(120_000);
-  const { projectId } = await openEditor(page, request);
+  const { projectId } = await openEditor(page);
   await textField(page).fill(PARAGRAPH);
   await slowDown(page);
   await page
@@ -194,10 +185,7 @@ test('a created file shows at once in the project and turns ready', async ({ pag
   await screenshot(page, 'editor-created');
 });
 
-test('a voice with speaking styles offers them as tiles in the settings', async ({
-  page,
-  request,
-}) => {
+test('a voice with speaking styles offers them as tiles in the settings', async ({ page }) => {
   // The local voices have no styles; give the first English voice some.
   await page.route(/\/api\/voices\/(\?.*)?$/, async (route) => {
     const response = await route.fetch();
@@ -209,7 +197,7 @@ test('a voice with speaking styles offers them as tiles in the settings', async 
     if (voice !== undefined) voice.StyleList = ['narration-professional', 'cheerful', 'sad'];
     await route.fulfill({ response, json: answer });
   });
-  await openEditor(page, request);
+  await openEditor(page);
   await topPage(page).button('Voice settings').click();
   const sheet = page.getByRole('dialog', { name: 'Add voiceover' });
   const styles = sheet.getByRole('group', { name: 'Style' });
@@ -237,8 +225,8 @@ test('a voice with speaking styles offers them as tiles in the settings', async 
 });
 
 // Needs the editor's draft storage, which lands on its own branch.
-test('a reload while typing offers the text back', async ({ page, request }) => {
-  await openEditor(page, request);
+test('a reload while typing offers the text back', async ({ page }) => {
+  await openEditor(page);
   await textField(page).fill(PARAGRAPH);
   // Kept on the device a moment after typing stops.
   await expect.poll(() => storedOnDevice(page, PARAGRAPH), { timeout: 10_000 }).toBe(true);

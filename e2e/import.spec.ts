@@ -9,11 +9,10 @@ import {
   pngHeader,
   textPdf,
 } from '../src/features/dashboard/import/testing/documentFixtures';
-import { newAccount, registerAccount, signInThroughTheScreen } from './support/accounts';
 import { expectAccessible } from './support/accessibility';
 import { tabThrough } from './support/keyboard';
-import { createProject } from './support/library';
-import { screenshot, skipTutorial, toast, topPage } from './support/screens';
+import { openNewProject } from './support/library';
+import { screenshot, toast, topPage } from './support/screens';
 
 interface Picked {
   readonly name: string;
@@ -29,15 +28,7 @@ const picked = (name: string, bytes: Uint8Array | string, mimeType = ''): Picked
 
 /** Signs a new person in and opens their project; gives the project's id. */
 async function openProject(page: Page): Promise<number> {
-  const account = newAccount('Imp');
-  const token = await registerAccount(page.request, account);
-  const project = await createProject(page.request, token, 'Imports');
-  await page.goto('/auth');
-  await signInThroughTheScreen(page, account.email, account.password);
-  await expect(page).toHaveURL(/\/dashboard\/$/);
-  await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
-  await skipTutorial(page, 'Create Audio');
-  return project.id;
+  return (await openNewProject(page, 'Imp', 'Imports')).projectId;
 }
 
 /** Picks `file` through the creation menu's entry. */
@@ -52,7 +43,9 @@ async function importThrough(
   await (await chooser).setFiles(file);
 }
 
-const selection = (page: Page) => page.locator('section.tovik-page[aria-hidden="false"]').last();
+/** The page shown (a dialog over it, like the editor's first-visit tutorial, is not part of it). */
+const shownPage = (page: Page) => page.locator('section.tovik-page[aria-hidden="false"]').last();
+const selection = shownPage;
 const pageToggle = (page: Page, number: number) =>
   selection(page).locator(`button[data-page="${String(number)}"]`);
 
@@ -62,9 +55,11 @@ const pageToggle = (page: Page, number: number) =>
  */
 async function editorText(page: Page, projectId: number): Promise<string> {
   await expect(page).toHaveURL(`/type_text/?id=${String(projectId)}`, { timeout: 30_000 });
-  const shown = topPage(page)
-    .root.getByRole('textbox', { name: 'Text to narrate' })
-    .or(topPage(page).root.locator('[data-arg="text"]'));
+  // Looked for in the page: the editor's first-visit tutorial may open over it at any moment.
+  const editor = shownPage(page);
+  const shown = editor
+    .getByRole('textbox', { name: 'Text to narrate' })
+    .or(editor.locator('[data-arg="text"]'));
   await expect(shown).toHaveCount(1);
   return shown.evaluate((element) =>
     element instanceof HTMLTextAreaElement ? element.value : element.textContent,

@@ -1,4 +1,6 @@
-import { type APIRequestContext, expect } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { newAccount, registerAccount, signInThroughTheScreen } from './accounts';
+import { skipTutorial } from './screens';
 
 /** Projects and conversions made through the API, for the tests of the library screens. */
 
@@ -23,6 +25,26 @@ export function createProject(
   name: string,
 ): Promise<{ id: number }> {
   return apiPost(request, token, '/api/projects/', { project_name: name, client_name: '' });
+}
+
+/**
+ * Signs a new person (named `firstname`) in through the screens and opens a new project of theirs,
+ * `projectName`, with its first-visit tutorial skipped; gives their token and the project's id.
+ */
+export async function openNewProject(
+  page: Page,
+  firstname: string,
+  projectName: string,
+): Promise<{ token: string; projectId: number }> {
+  const account = newAccount(firstname);
+  const token = await registerAccount(page.request, account);
+  const project = await createProject(page.request, token, projectName);
+  await page.goto('/auth');
+  await signInThroughTheScreen(page, account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard\/$/);
+  await page.goto(`/dashboard/new_file?id=${String(project.id)}`);
+  await skipTutorial(page, 'Create Audio');
+  return { token, projectId: project.id };
 }
 
 /** The body of a conversion of `text` titled `title`; an unknown voice makes it fail. */
